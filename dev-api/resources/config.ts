@@ -1,0 +1,5 @@
+import type { ResourceModule } from '../context'
+
+export const registerConfig: ResourceModule = (app, { db }) => {
+  app.get('/api/v2/config', async () => ({ ...db.config }))
+}

@@ -1,0 +1,41 @@
+import Fastify from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { resolve } from 'node:path'
+import type { DevApiContext, DevApiOptions } from './context'
+import { createDb } from './db'
+import { adminOnly, registerAuth } from './auth'
+import { registerTestControls } from './testControls'
+import { RESOURCE_MODULES } from './resources'
+
+/** Builds the stand-in backend; the caller listens on it. */
+export async function createDevApi(options: DevApiOptions): Promise<{ app: FastifyInstance; ctx: DevApiContext }> {
+  const db = createDb(options.password)
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024 })
+  await app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024 } })
+
+  // DELETE may carry a JSON body; an empty JSON body is read as no body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString()
+    if (text.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      const error = new Error('Invalid JSON body') as Error & { statusCode: number }
+      error.statusCode = 400
+      done(error, undefined)
+    }
+  })
+
+  if (options.testControls) registerTestControls(app, db, options.password)
+  registerAuth(app, db)
+
+  const ctx: DevApiContext = { db, options, adminOnly }
+  for (const register of RESOURCE_MODULES) register(app, ctx)
+
+  if (options.staticDir) {
+    await app.register(fastifyStatic, { root: resolve(options.staticDir), index: 'index.html' })
+  }
+  return { app, ctx }
+}

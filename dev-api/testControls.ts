@@ -1,0 +1,130 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { DevDb } from './db'
+import { resetDb } from './db'
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, unknown>
+  /** Raw query text, so repeated keys stay visible. */
+  search: string
+  headers: Record<string, unknown>
+  body?: unknown
+  /** Multipart parts in the order received: name, and file name or text value. */
+  parts?: { name: string; filename?: string; mimetype?: string; size?: number; value?: string }[]
+}
+
+interface Fault {
+  method: string
+  path: string
+  /** Match every path that starts with `path`. */
+  prefix: boolean
+  remaining: number
+  status?: number
+  body?: unknown
+  drop?: boolean
+  delayMs?: number
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    logEntry?: LoggedRequest
+  }
+}
+
+const LOG_LIMIT = 2000
+
+/** Reset, configuration, fault injection and the request log; mounted only for tests. */
+export function registerTestControls(app: FastifyInstance, db: DevDb, password: string): void {
+  const log: LoggedRequest[] = []
+  let faults: Fault[] = []
+
+  app.addHook('onRequest', async (request, reply) => {
+    const [path = '', search = ''] = request.url.split('?')
+    if (path.startsWith('/__test__/')) return
+    if (!path.startsWith('/api/') && !path.startsWith('/tallbrook/')) return
+    const entry: LoggedRequest = {
+      method: request.method,
+      path,
+      query: { ...(request.query as Record<string, unknown>) },
+      search,
+      headers: { ...request.headers },
+    }
+    request.logEntry = entry
+    log.push(entry)
+    if (log.length > LOG_LIMIT) log.shift()
+
+    const fault = faults.find(
+      (candidate) =>
+        candidate.remaining > 0 &&
+        (candidate.method === '*' || candidate.method === request.method) &&
+        (candidate.prefix ? path.startsWith(candidate.path) : candidate.path === path),
+    )
+    if (!fault) return
+    fault.remaining -= 1
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
+    if (fault.drop) {
+      request.raw.socket.destroy()
+      return reply
+    }
+    if (fault.status) {
+      await reply.code(fault.status).send(fault.body ?? { detail: `Injected fault ${fault.status}` })
+      return reply
+    }
+  })
+
+  app.addHook('preHandler', async (request) => {
+    if (request.logEntry && request.body !== undefined) request.logEntry.body = request.body
+  })
+
+  app.post('/__test__/reset', async () => {
+    resetDb(db, password)
+    log.length = 0
+    faults = []
+    return { ok: true }
+  })
+
+  /** Merges the given keys into the configuration record; a null value removes its key. */
+  app.patch('/__test__/config', async (request) => {
+    for (const [key, value] of Object.entries((request.body ?? {}) as Record<string, unknown>)) {
+      if (value === null) delete db.config[key]
+      else db.config[key] = String(value)
+    }
+    return { ...db.config }
+  })
+
+  app.post('/__test__/faults', async (request) => {
+    const body = (request.body ?? {}) as Partial<Fault> & { count?: number }
+    const path = String(body.path ?? '')
+    faults.push({
+      method: String(body.method ?? '*').toUpperCase(),
+      path: path.endsWith('*') ? path.slice(0, -1) : path,
+      prefix: path.endsWith('*'),
+      remaining: body.count ?? 1,
+      status: body.status,
+      body: body.body,
+      drop: body.drop,
+      delayMs: body.delayMs,
+    })
+    return { ok: true }
+  })
+
+  app.delete('/__test__/faults', async () => {
+    faults = []
+    return { ok: true }
+  })
+
+  app.get('/__test__/requests', async (request: FastifyRequest) => {
+    const { path, method } = request.query as { path?: string; method?: string }
+    return log.filter(
+      (entry) =>
+        (!path || (path.endsWith('*') ? entry.path.startsWith(path.slice(0, -1)) : entry.path === path)) &&
+        (!method || entry.method === method.toUpperCase()),
+    )
+  })
+
+  app.delete('/__test__/requests', async () => {
+    log.length = 0
+    return { ok: true }
+  })
+}

@@ -1,0 +1,53 @@
+import { defineConfig, devices } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+
+/** Debian's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Playwright never downloads one. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (found && existsSync(found)) return found
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH')
+}
+
+const PORT = Number(process.env.E2E_PORT ?? 4173)
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${PORT}`,
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'] } }],
+  webServer: {
+    command: `npx vite build --outDir dist-e2e --emptyOutDir && npx tsx dev-api/main.ts`,
+    url: `http://127.0.0.1:${PORT}/api/v2/config`,
+    timeout: 180_000,
+    reuseExistingServer: false,
+    env: {
+      VITE_PRODUCTION: 'false',
+      VITE_API_BASE_URL: '',
+      VITE_ERROR_REPORTING_DSN: '',
+      DEV_API_PORT: String(PORT),
+      DEV_API_TEST_CONTROLS: '1',
+      DEV_API_STATIC: 'dist-e2e',
+      DEV_API_PASSWORD: 'sorvane-demo',
+    },
+  },
+})

@@ -1,0 +1,152 @@
+import axios from 'axios'
+import type { AxiosRequestConfig, AxiosResponse, Method } from 'axios'
+import { API_BASE_URL, APP_VERSION } from '@/core/settings'
+
+export { toCamelCaseKeys, toSnakeCaseKeys } from './keyCase'
+export { isNetworkError, isUpdateRequiredError } from './errorTests'
+
+export const DEFAULT_TIMEOUT_MS = 60_000
+/** Given per request by the two long client-list reports. */
+export const LONG_TIMEOUT_MS = 300_000
+
+export const AGENT_HEADER = 'sorvane-http-agent'
+
+export type RequestOptions = Omit<AxiosRequestConfig, 'url' | 'method' | 'data'>
+
+export interface PlatformDescription {
+  browserName?: string
+  browserVersion?: string
+  platform?: string
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date)
+}
+
+function queryText(value: unknown): string {
+  if (value instanceof Date) return value.toISOString()
+  if (isPlainRecord(value)) return JSON.stringify(value)
+  return String(value)
+}
+
+/**
+ * Record values go out as their JSON text and lists as repeated keys without brackets
+ * (status=A&status=B); missing values are left out.
+ */
+export function serializeQuery(params: Record<string, unknown> | undefined): string {
+  const search = new URLSearchParams()
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value === undefined || value === null) continue
+    if (Array.isArray(value)) {
+      for (const item of value) if (item !== undefined && item !== null) search.append(key, queryText(item))
+    } else {
+      search.append(key, queryText(value))
+    }
+  }
+  return search.toString()
+}
+
+/** The agent header: "AgentApp/4.40.0 Chrome/120.0 android"; null when the platform says nothing. */
+export function agentHeaderValue(info: PlatformDescription | null | undefined): string | null {
+  if (!info || !info.browserName) return null
+  const parts = [`AgentApp/${APP_VERSION}`, `${info.browserName}/${info.browserVersion ?? ''}`]
+  if (info.platform) parts.push(info.platform)
+  return parts.join(' ')
+}
+
+const instance = axios.create({
+  baseURL: API_BASE_URL,
+  timeout: DEFAULT_TIMEOUT_MS,
+  paramsSerializer: { serialize: (params) => serializeQuery(params as Record<string, unknown>) },
+})
+
+function mimeSubtype(file: Blob): string {
+  const [, subtype] = (file.type || 'image/jpeg').split('/')
+  return subtype || 'jpeg'
+}
+
+/** The one HTTP client of the backend. Every operation returns the pending request; none retries. */
+export class ApiClient {
+  static readonly instance = instance
+
+  static get<T = any>(path: string, options?: RequestOptions): Promise<AxiosResponse<T>> {
+    return instance.get<T>(path, options)
+  }
+
+  static post<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
+    return instance.post<T>(path, body, options)
+  }
+
+  static put<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
+    return instance.put<T>(path, body, options)
+  }
+
+  static patch<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
+    return instance.patch<T>(path, body, options)
+  }
+
+  /** DELETE; the body, when given, is sent as the request body. */
+  static delete<T = any>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
+    return instance.delete<T>(path, body === undefined ? undefined : { data: body })
+  }
+
+  static request<T = any>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return instance.request<T>(config)
+  }
+
+  static postFormData<T = any>(path: string, form: FormData): Promise<AxiosResponse<T>> {
+    return instance.post<T>(path, form, { headers: { 'Content-Type': 'multipart/form-data' } })
+  }
+
+  /** A multipart form with the file as "photo.<subtype>" under the field name, then each extra field in order. */
+  static uploadBase64File<T = any>(
+    path: string,
+    fieldName: string,
+    file: Blob,
+    extraFields: Record<string, unknown> = {},
+    method: 'post' | 'patch' = 'post',
+  ): Promise<AxiosResponse<T>> {
+    const form = new FormData()
+    form.append(fieldName, file, `photo.${mimeSubtype(file)}`)
+    for (const [name, value] of Object.entries(extraFields)) {
+      if (value !== undefined && value !== null) form.append(name, String(value))
+    }
+    return instance.request<T>({
+      url: path,
+      method: method as Method,
+      data: form,
+      headers: { 'Content-Type': 'multipart/form-data' },
+    })
+  }
+
+  static setAuthorizationToken(token: string): void {
+    instance.defaults.headers.common.Authorization = `Token ${token}`
+  }
+
+  static clearAuthorizationToken(): void {
+    delete instance.defaults.headers.common.Authorization
+  }
+
+  static setAgentHeader(info: PlatformDescription | null | undefined): void {
+    const value = agentHeaderValue(info)
+    if (value) instance.defaults.headers.common[AGENT_HEADER] = value
+    else delete instance.defaults.headers.common[AGENT_HEADER]
+  }
+
+  static setBaseURL(address: string): void {
+    instance.defaults.baseURL = address
+  }
+
+  static get baseURL(): string {
+    return instance.defaults.baseURL ?? ''
+  }
+
+  /** Headers and address for the app's file-upload control: every common header that has a value. */
+  static buildUploaderHeader(): { headers: { name: string; value: string }[]; url: string } {
+    const common = instance.defaults.headers.common as Record<string, unknown>
+    const headers = Object.entries(common)
+      .filter(([, value]) => value !== undefined && value !== null && value !== '')
+      .map(([name, value]) => ({ name, value: String(value) }))
+    return { headers, url: instance.defaults.baseURL ?? '' }
+  }
+}

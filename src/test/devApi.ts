@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { createDevApi } from '../../dev-api/server'
+import type { DevApiContext } from '../../dev-api/context'
+import type { LoggedRequest } from '../../dev-api/testControls'
+import { ApiClient } from '@/core/services/ApiClient'
+
+export const DEV_PASSWORD = 'test-password'
+
+export interface DevApiHandle {
+  url: string
+  ctx: DevApiContext
+  /** Requests the server received, optionally only those to a path ("/api/v2/policies*" for a prefix). */
+  requests(path?: string, method?: string): Promise<LoggedRequest[]>
+  /** The last request to a path. */
+  lastRequest(path?: string, method?: string): Promise<LoggedRequest>
+  reset(): Promise<void>
+  setConfig(values: Record<string, string | null>): Promise<void>
+  /** Fails the next `count` requests that match the method and path. */
+  fail(fault: { method?: string; path: string; count?: number; status?: number; body?: unknown; drop?: boolean; delayMs?: number }): Promise<void>
+  /** Signs in through the real endpoint and installs the token on ApiClient. */
+  signIn(email?: string): Promise<Record<string, any>>
+}
+
+/**
+ * Starts a stand-in backend for this test file (in-process, on a free port, test controls on), points
+ * ApiClient at it and resets it before every test.
+ */
+export function useDevApi(): DevApiHandle {
+  let app: FastifyInstance
+  const handle = {} as DevApiHandle
+
+  const control = async (method: string, path: string, body?: unknown) => {
+    const reply = await fetch(`${handle.url}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return reply.json()
+  }
+
+  beforeAll(async () => {
+    const server = await createDevApi({ password: DEV_PASSWORD, testControls: true })
+    app = server.app
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const address = app.server.address()
+    const port = typeof address === 'object' && address ? address.port : 0
+    handle.url = `http://127.0.0.1:${port}`
+    handle.ctx = server.ctx
+    ApiClient.setBaseURL(handle.url)
+    // Node's HTTP adapter: the page's XHR would apply the browser's cross-origin rules to the test server.
+    ApiClient.instance.defaults.adapter = 'http'
+  })
+
+  afterAll(async () => {
+    await app?.close()
+  })
+
+  beforeEach(async () => {
+    await handle.reset()
+    ApiClient.clearAuthorizationToken()
+  })
+
+  handle.reset = async () => {
+    await control('POST', '/__test__/reset')
+  }
+  handle.requests = async (path, method) => {
+    const query = new URLSearchParams()
+    if (path) query.set('path', path)
+    if (method) query.set('method', method)
+    return control('GET', `/__test__/requests?${query}`)
+  }
+  handle.lastRequest = async (path, method) => {
+    const all = await handle.requests(path, method)
+    const last = all[all.length - 1]
+    if (!last) throw new Error(`No request to ${method ?? ''} ${path ?? '(any)'}`)
+    return last
+  }
+  handle.setConfig = async (values) => {
+    await control('PATCH', '/__test__/config', values)
+  }
+  handle.fail = async (fault) => {
+    await control('POST', '/__test__/faults', fault)
+  }
+  handle.signIn = async (email = 'agent@sorvane.test') => {
+    const { data } = await ApiClient.post('/api/login', { email, password: DEV_PASSWORD })
+    ApiClient.setAuthorizationToken(data.token)
+    return data
+  }
+  return handle
+}

@@ -1,0 +1,41 @@
+import { fileURLToPath, URL } from 'node:url'
+import { loadEnv } from 'vite'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
+
+const DEV_API_ORIGIN = `http://127.0.0.1:${process.env.DEV_API_PORT ?? '3030'}`
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const production = (env.VITE_PRODUCTION ?? (mode === 'production' ? 'true' : 'false')) === 'true'
+  return {
+    base: './',
+    plugins: [vue({ template: { transformAssetUrls } }), quasar()],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    define: {
+      __PRODUCTION__: JSON.stringify(production),
+    },
+    server: {
+      port: Number(process.env.PORT ?? 5173),
+      strictPort: true,
+      proxy: {
+        '/api': DEV_API_ORIGIN,
+        '/tallbrook': DEV_API_ORIGIN,
+      },
+    },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'dev-api/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['./src/test/setup.ts'],
+      restoreMocks: true,
+      server: { deps: { inline: ['quasar'] } },
+    },
+  }
+})
