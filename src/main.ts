@@ -1,5 +1,5 @@
-import { createApp, h } from 'vue'
-import { Quasar } from 'quasar'
 import 'quasar/dist/quasar.css'
+import '@/core/app.css'
+import { startApp } from '@/core/startApp'
 
-createApp({ render: () => h('div', 'Sorvane') }).use(Quasar, {}).mount('#q-app')
+void startApp()

@@ -1,0 +1,65 @@
+import * as Sentry from '@sentry/vue'
+import type { App } from 'vue'
+import type { Router } from 'vue-router'
+import type { ErrorReporter } from './errorReporting'
+import {
+  beforeErrorSampling,
+  beforeSend,
+  IGNORED_MESSAGES,
+  PRIVATE_BODY_PATHS,
+  releaseIdentifier,
+  scrubSecrets,
+} from './reportFilters'
+import { API_BASE_URL, APP_STAGE, APP_VERSION } from '@/core/settings'
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+/**
+ * The error-reporting client. Loaded after the first screen, so a signed-out agent never downloads it.
+ * Errors of screens reach it through the app's own handler, not through the client's Vue hook.
+ */
+export function createSentryReporter({ dsn, app, router }: { dsn: string; app: App; router: Router }): ErrorReporter {
+  const backend = new RegExp(`^${escapeRegExp(API_BASE_URL)}`)
+  const privateBodies = PRIVATE_BODY_PATHS.map((path) => new RegExp(`${escapeRegExp(path)}(\\?|$)`))
+
+  Sentry.init({
+    app,
+    dsn,
+    release: releaseIdentifier(),
+    environment: APP_STAGE,
+    attachErrorHandler: false,
+    ignoreErrors: IGNORED_MESSAGES,
+    integrations: [
+      Sentry.browserTracingIntegration({ router }),
+      Sentry.replayIntegration({
+        maskAllText: false,
+        maskAllInputs: true,
+        blockAllMedia: true,
+        block: ['.q-img'],
+        networkDetailAllowUrls: [backend],
+        networkDetailDenyUrls: privateBodies,
+        networkCaptureBodies: true,
+        networkRequestHeaders: [],
+        beforeErrorSampling: (event) => beforeErrorSampling(event),
+      }),
+    ],
+    replaysSessionSampleRate: 0,
+    replaysOnErrorSampleRate: 1,
+    beforeSend: (event, hint) => beforeSend(event, hint),
+    beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb),
+  })
+  Sentry.setExtra('apiBaseUrl', API_BASE_URL)
+  Sentry.setExtra('appVersion', APP_VERSION)
+  Sentry.setExtra('environmentIndicator', ' ')
+  Sentry.setTag('stage', APP_STAGE)
+  Sentry.setExtra('stage', APP_STAGE)
+  Sentry.setExtra('buildMode', import.meta.env.MODE)
+
+  return {
+    captureException: (error, context) => void Sentry.captureException(error, context),
+    captureMessage: (message, context) => void Sentry.captureMessage(message, context),
+    setUser: (user) => Sentry.setUser(user ? scrubSecrets({ ...user }) : null),
+  }
+}

@@ -1,0 +1,99 @@
+import { defineComponent } from 'vue'
+import { routeHistory } from './RouteHistory'
+import { appVersionText, hasAppVersionChanged, saveAppVersion } from './appVersion'
+import { platform } from '@/core/platform'
+import type { BackButtonEvent, RestoredResultEvent } from '@/core/platform'
+import { AuthService } from '@/core/services/AuthService'
+import { $snackbar } from '@/core/notify/snackbar'
+import { $loader } from '@/core/notify/loader'
+import { applyEnvironmentBrandColors } from '@/core/router/brandColors'
+import { PREVENT_BACK_CHECKPOINT } from '@/core/router/preventBackCheckpoint'
+import { APP_STAGE } from '@/core/settings'
+import { hydrateAllStores, persistAllStores, resetAllStores, restoredPhoto } from '@/registration'
+
+export const INITIAL_SETUP_GROUP = 'initial-setup'
+export const LOW_MEMORY_ERROR = 'Low Memory: App Restarted'
+export const LOW_MEMORY_BANNER =
+  'Sorvane App temporarily interrupted, all changes are saved. Please minimise this app, close other open apps on your phone and make sure your phone is properly charged.'
+
+applyEnvironmentBrandColors(APP_STAGE)
+
+/** The root screen's behaviour on a phone: back button, pause, restart, and the restore at start. */
+export const appLifecycleMixin = defineComponent({
+
+  async beforeMount() {
+    $loader.show({ message: 'Loading...', group: INITIAL_SETUP_GROUP })
+    try {
+      await this.addListeners()
+      await this.restoreCachedState()
+    } finally {
+      $loader.hide(INITIAL_SETUP_GROUP)
+    }
+  },
+  methods: {
+    appVersion(): string {
+      return appVersionText()
+    },
+
+    isNativeMobile(): boolean {
+      return platform.isNative()
+    },
+
+    async addListeners(): Promise<void> {
+      await platform.removeAllAppListeners()
+      await platform.addAppListener('backButton', (event: BackButtonEvent) => this.onBackButton(event.canGoBack))
+      await platform.addAppListener('appRestoredResult', (event: RestoredResultEvent) => this.onRestoreAppResult(event))
+      await platform.addAppListener('pause', () => this.onPause())
+      window.removeEventListener('popstate', popStateListener)
+      window.addEventListener('popstate', popStateListener)
+    },
+
+    onBackButton(canGoBack: boolean): void {
+      routeHistory.popRoute()
+      if (canGoBack) {
+        this.$router.back()
+        return
+      }
+      const last = routeHistory.getLastRoute()
+      if (last) void this.$router.replace(last)
+    },
+
+    async onPause(): Promise<void> {
+      await routeHistory.persistRouteHistory()
+      await persistAllStores()
+    },
+
+    onRestoreAppResult(event: RestoredResultEvent): void {
+      if (event?.methodName !== 'getPhoto') return
+      restoredPhoto.webPath = event.data?.webPath ?? null
+      $snackbar.asBanner({ message: LOW_MEMORY_BANNER, multiLine: true })
+      throw new Error(LOW_MEMORY_ERROR)
+    },
+
+    async restoreCachedState(): Promise<void> {
+      if (!this.isNativeMobile()) return
+      await AuthService.whoAmI()
+      const version = this.appVersion()
+      if (await hasAppVersionChanged(version)) {
+        $snackbar.success({ message: `App updated to ${version}` })
+        await saveAppVersion(version)
+        await routeHistory.clear()
+        // A new version starts the wizards afresh: their fresh state replaces what was saved.
+        resetAllStores()
+        await persistAllStores()
+        await this.$router.replace({ name: 'app.home' })
+        return
+      }
+      await hydrateAllStores()
+      await routeHistory.restoreRouteHistory()
+      const last = routeHistory.getLastRoute()
+      if (last) await this.$router.replace(last)
+    },
+  },
+})
+
+/** An entry written by `$preventBackCheckpoint` cannot be passed backwards: step forward again. */
+export function popStateListener(event: PopStateEvent): void {
+  const state = (event.state ?? window.history.state) as Record<string, unknown> | null
+  if (state?.[PREVENT_BACK_CHECKPOINT]) window.history.forward()
+}

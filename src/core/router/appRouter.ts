@@ -1,0 +1,25 @@
+import { createRouter, createWebHashHistory, isNavigationFailure } from 'vue-router'
+import { APP_ROUTES } from './routes'
+import { recordRouteHistory, sessionGuard } from './guards'
+import { patchRouterNavigation } from './patchRouterNavigation'
+
+/** The app's router: hash addresses, every screen loaded lazily, each new screen at the top. */
+export function createAppRouter() {
+  const router = patchRouterNavigation(
+    createRouter({
+      history: createWebHashHistory(''),
+      routes: APP_ROUTES,
+      scrollBehavior: () => ({ top: 0 }),
+    }),
+  )
+  router.beforeEach(sessionGuard)
+  router.afterEach((to, _from, failure) => {
+    if (!failure) recordRouteHistory(to)
+  })
+  router.onError((error) => {
+    if (!isNavigationFailure(error)) throw error
+  })
+  return router
+}
+
+export const appRouter = createAppRouter()

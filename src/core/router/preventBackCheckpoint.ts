@@ -1,0 +1,12 @@
+export const PREVENT_BACK_CHECKPOINT = 'PREVENT_BACK_CHECKPOINT'
+
+/**
+ * Marks the current history entry as a point that Back cannot pass: an entry with the flag, then a plain
+ * one on top, both for the current address. The router's own state is kept in both entries.
+ */
+export function $preventBackCheckpoint(): void {
+  const routerState = (window.history.state ?? {}) as Record<string, unknown>
+  const url = window.location.href
+  window.history.pushState({ ...routerState, [PREVENT_BACK_CHECKPOINT]: true }, '', url)
+  window.history.pushState({ ...routerState }, '', url)
+}
