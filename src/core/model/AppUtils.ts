@@ -1,0 +1,162 @@
+import dayjs from 'dayjs'
+import { BARCODE_LENGTH } from '@/core/model/constants'
+import { enumToTitle } from '@/core/model/textFormat'
+
+export const DATE_FORMAT = 'YYYY-MM-DD'
+export const TIME_FORMAT = 'HH:mm:ss'
+export const DATABASE_DATETIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
+export const DATE_OF_BIRTH_SA_ID_FORMAT = 'YYMMDD'
+/** Shortest passport number. */
+export const MIN_ID_NUMBER_LENGTH = 6
+/** Longest passport number, and the length of a South African ID number. */
+export const MAX_ID_NUMBER_LENGTH = 13
+export const MAX_NAME_LENGTH = 30
+export const SOUTH_AFRICAN_CELLPHONE_NUMBER_LENGTH = 10
+/** Allowed values of the 11th digit of a South African ID number. */
+export const SA_ID_CITIZEN_OR_PERMANENT_RESIDENT_VALUES: readonly number[] = Object.freeze([0, 1])
+/** Daily installation target of an installation agent. */
+export const AGENT_INSTALLATION_TARGET = 30
+/** Image of a photo slot that holds no photo yet. */
+export const IMAGE_PLACEHOLDER_URL = 'images/camera.svg'
+
+const UNPARSABLE_ERROR = 'Failed to parse error message'
+
+/** True for null, a missing value and the empty text; an empty record or list is not empty. */
+export function isEmpty(value: unknown): value is null | undefined | '' {
+  return value === null || value === undefined || value === ''
+}
+
+function isRecordOrList(value: unknown): value is Record<string, unknown> | unknown[] {
+  return value !== null && typeof value === 'object'
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/**
+ * A nested validation reply as lines of "heading: message". Headings are the member names on the way down
+ * (list positions add nothing) in words; of several messages under one heading only the last is kept.
+ */
+export function flattenErrorDetail(value: unknown): string {
+  if (!isRecordOrList(value)) return value === undefined || value === null ? '' : String(value)
+  const lines = new Map<string, string>()
+  const walk = (node: Record<string, unknown> | unknown[], path: string) => {
+    for (const [name, member] of Object.entries(node)) {
+      const isPosition = Array.isArray(node) || /^\d+$/.test(name)
+      const memberPath = isPosition ? path : path ? `${path} ${name}` : name
+      if (member === null || member === undefined) continue
+      if (isRecordOrList(member)) walk(member, memberPath)
+      else lines.set(enumToTitle(memberPath), String(member))
+    }
+  }
+  walk(value, '')
+  return [...lines].map(([heading, message]) => `${heading}: ${message}`).join('\n')
+}
+
+interface ErrorReply {
+  status?: number
+  data?: unknown
+  config?: { url?: string }
+}
+
+function replyMessage(reply: ErrorReply, error: Record<string, unknown>): unknown {
+  if (reply.status === 404) {
+    const url = reply.config?.url ?? (error.config as { url?: string } | undefined)?.url ?? ''
+    return `Resource not found: ${url}`
+  }
+  const body = reply.data
+  if (!present(body)) return undefined
+  if (!isRecordOrList(body)) return (reply.status ?? 0) >= 400 ? body : undefined
+  const fields = body as Record<string, unknown>
+  if (present(fields.message)) return fields.message
+  if (present(fields.short_description)) {
+    return present(fields.detail)
+      ? `${fields.short_description}: ${flattenErrorDetail(fields.detail)}`
+      : fields.short_description
+  }
+  if (present(fields.detail)) return flattenErrorDetail(fields.detail)
+  if (present(fields.error)) return fields.error
+  if (present(fields.filters)) return `Invalid Filters: ${flattenErrorDetail(fields.filters)}`
+  if ((reply.status ?? 0) >= 400) return flattenErrorDetail(body)
+  return undefined
+}
+
+/**
+ * One text for the agent from any failure: a backend reply (axios shape: `response.status`, `response.data`,
+ * `response.config.url`), an error, or anything thrown.
+ */
+export function parseErrorMessage(error: unknown): string {
+  if (error === null || error === undefined) return UNPARSABLE_ERROR
+  let message: unknown
+  if (typeof error === 'object') {
+    const record = error as Record<string, unknown>
+    const reply = record.response
+    if (reply && typeof reply === 'object') message = replyMessage(reply as ErrorReply, record)
+    else message = present(record.message) ? record.message : record.msg
+  }
+  let text = present(message) ? String(message) : ''
+  if (text === '') text = String(error)
+  return text === '[object Object]' ? UNPARSABLE_ERROR : text
+}
+
+/** Whole years from the date of birth to today, in local time; NaN when there is no valid date. */
+export function calculateAge(dateOfBirth: dayjs.ConfigType): number {
+  if (isEmpty(dateOfBirth)) return Number.NaN
+  const birth = dayjs(dateOfBirth)
+  if (!birth.isValid()) return Number.NaN
+  const today = new Date()
+  let age = today.getFullYear() - birth.year()
+  const month = today.getMonth()
+  if (month < birth.month() || (month === birth.month() && today.getDate() < birth.date())) age -= 1
+  return age
+}
+
+/**
+ * Comparator that puts records whose `property` lies above the pivot first (rising), then those equal to it,
+ * then those below it (rising): with today's day as pivot, the payment days furthest away come first.
+ */
+export function getCompareFnOrderByFurthestDayOfMonthByProperty<K extends string>(
+  pivot: number,
+  property: K,
+): (a: Record<K, unknown>, b: Record<K, unknown>) => number {
+  return (a, b) => {
+    const first = Number(a[property])
+    const second = Number(b[property])
+    const sameSide = (first < pivot && second < pivot) || (first > pivot && second > pivot)
+    return sameSide ? first - second : second - first
+  }
+}
+
+/** The whole numbers from first to last, both included; empty when last is below first. */
+export function range(first: number, last: number): number[] {
+  const numbers: number[] = []
+  for (let number = first; number <= last; number += 1) numbers.push(number)
+  return numbers
+}
+
+export function getArrayLast<T>(list: readonly T[]): T | undefined {
+  return list[list.length - 1]
+}
+
+/** The helpers and constants every screen reaches as `$sv`. */
+export const AppUtils = Object.freeze({
+  DATE_FORMAT,
+  TIME_FORMAT,
+  DATABASE_DATETIME_FORMAT,
+  DATE_OF_BIRTH_SA_ID_FORMAT,
+  MIN_ID_NUMBER_LENGTH,
+  MAX_ID_NUMBER_LENGTH,
+  MAX_NAME_LENGTH,
+  SOUTH_AFRICAN_CELLPHONE_NUMBER_LENGTH,
+  SA_ID_CITIZEN_OR_PERMANENT_RESIDENT_VALUES,
+  AGENT_INSTALLATION_TARGET,
+  IMAGE_PLACEHOLDER_URL,
+  BARCODE_LENGTH,
+  isEmpty,
+  parseErrorMessage,
+  calculateAge,
+  getCompareFnOrderByFurthestDayOfMonthByProperty,
+  range,
+  getArrayLast,
+})
