@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
+import axios from 'axios'
 import type { FastifyInstance } from 'fastify'
 import { createDevApi } from '../../dev-api/server'
 import type { DevApiContext } from '../../dev-api/context'
@@ -30,13 +31,11 @@ export function useDevApi(): DevApiHandle {
   let app: FastifyInstance
   const handle = {} as DevApiHandle
 
+  // Node's HTTP adapter: the page's fetch would apply the browser's cross-origin rules to the test server.
+  const controls = axios.create({ adapter: 'http' })
   const control = async (method: string, path: string, body?: unknown) => {
-    const reply = await fetch(`${handle.url}${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return reply.json()
+    const reply = await controls.request({ method, url: `${handle.url}${path}`, data: body })
+    return reply.data
   }
 
   beforeAll(async () => {
@@ -48,7 +47,6 @@ export function useDevApi(): DevApiHandle {
     handle.url = `http://127.0.0.1:${port}`
     handle.ctx = server.ctx
     ApiClient.setBaseURL(handle.url)
-    // Node's HTTP adapter: the page's XHR would apply the browser's cross-origin rules to the test server.
     ApiClient.instance.defaults.adapter = 'http'
   })
 
