@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { Community, MISSING_COMMUNITY_VALUE } from './Community'
+
+describe('Community.create', () => {
+  it.each([
+    { name: 'null', data: null },
+    { name: 'nothing', data: undefined },
+  ])('gives an empty community from $name', ({ data }) => {
+    expect({ ...Community.create(data) }).toEqual({ id: null, province: null, city: null, suburb: null, name: null })
+  })
+
+  it('keeps the hierarchy and drops other keys', () => {
+    const community = Community.fromSvJSON({ id: 36, province: 'Gauteng', city: 'Johannesburg', suburb: 'Soweto', name: 'Diepkloof', population: 1 })
+    expect(community.toSvJSON()).toEqual({ id: 36, province: 'Gauteng', city: 'Johannesburg', suburb: 'Soweto', name: 'Diepkloof' })
+  })
+})
+
+describe('Community tests', () => {
+  it.each([
+    { name: 'a complete community', data: { city: 'Johannesburg', suburb: 'Soweto', name: 'Diepkloof' }, missing: false, other: false },
+    { name: 'a missing suburb', data: { city: 'Johannesburg', suburb: MISSING_COMMUNITY_VALUE }, missing: true, other: false },
+    { name: 'a missing city', data: { city: MISSING_COMMUNITY_VALUE }, missing: true, other: false },
+    { name: 'a name ending in Other', data: { city: 'Durban', suburb: 'Umlazi', name: 'Umlazi Other' }, missing: false, other: true },
+    { name: 'a name ending in OTHER', data: { name: 'Section OTHER' }, missing: false, other: true },
+    { name: 'other inside the name', data: { name: 'Otherside' }, missing: false, other: false },
+    { name: 'no name', data: {}, missing: false, other: false },
+  ])('$name', ({ data, missing, other }) => {
+    const community = Community.create(data)
+    expect(community.anyMissing()).toBe(missing)
+    expect(community.nameIsOther()).toBe(other)
+  })
+})

@@ -1,0 +1,66 @@
+import { JSONMappedModel } from '@/core/model/JSONMappedModel'
+import type { KeyTable } from '@/core/model/JSONMappedModel'
+
+export const COMMUNITY_JSON_KEYS = [
+  ['id', 'id'],
+  ['province', 'province'],
+  ['city', 'city'],
+  ['suburb', 'suburb'],
+  ['name', 'name'],
+] as const satisfies KeyTable
+
+/** The value of a level (city, suburb) that is not in the backend's list yet. */
+export const MISSING_COMMUNITY_VALUE = '[MISSING]'
+
+/** A community whose name ends with this, in any case, counts as other. */
+export const OTHER_COMMUNITY_SUFFIX = 'other'
+
+/** The fields of a community, as a model or as a form section that holds the same fields. */
+export interface CommunityFields {
+  id?: number | null
+  province?: string | null
+  city?: string | null
+  suburb?: string | null
+  name?: string | null
+}
+
+/** Whether a level of the community is not yet in the backend's list. Reads fields only, so forms can ask too. */
+export function communityAnyMissing(community: CommunityFields | null | undefined): boolean {
+  return community?.city === MISSING_COMMUNITY_VALUE || community?.suburb === MISSING_COMMUNITY_VALUE
+}
+
+/** Whether the community's name counts as other; false without a name. */
+export function communityNameIsOther(community: CommunityFields | null | undefined): boolean {
+  const name = community?.name
+  return typeof name === 'string' && name.toLowerCase().endsWith(OTHER_COMMUNITY_SUFFIX)
+}
+
+/** A place in the province, city, suburb and community hierarchy; `id` is the community below the suburb. */
+export class Community extends JSONMappedModel {
+  id: number | null = null
+  province: string | null = null
+  city: string | null = null
+  suburb: string | null = null
+  name: string | null = null
+
+  /** A missing or null argument gives an empty community. */
+  static create(data?: CommunityFields | Record<string, unknown> | null): Community {
+    return Community.fromSvJSON(data as Record<string, unknown> | null | undefined)
+  }
+
+  static fromSvJSON(json?: Record<string, unknown> | null): Community {
+    return Object.assign(new Community(), JSONMappedModel.fromJSONBase(json, COMMUNITY_JSON_KEYS))
+  }
+
+  toSvJSON(): Record<string, unknown> {
+    return this.toJSONBase(COMMUNITY_JSON_KEYS)
+  }
+
+  anyMissing(): boolean {
+    return communityAnyMissing(this)
+  }
+
+  nameIsOther(): boolean {
+    return communityNameIsOther(this)
+  }
+}

@@ -1,0 +1,15 @@
+import { FuneralPlan } from '@/core/model/FuneralPlan'
+
+/** The funeral policy linked to a fire policy, as the fire policy's reply carries it. */
+export class LinkedFuneralPolicy {
+  id: number | null = null
+  funeralPlan: FuneralPlan = new FuneralPlan()
+
+  static create(data?: Record<string, any> | null): LinkedFuneralPolicy {
+    const d = data ?? {}
+    const linked = new LinkedFuneralPolicy()
+    linked.id = d.id ?? null
+    linked.funeralPlan = FuneralPlan.create(d.funeralPlan)
+    return linked
+  }
+}
