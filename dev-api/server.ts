@@ -28,6 +28,12 @@ export async function createDevApi(options: DevApiOptions): Promise<{ app: Fasti
     }
   })
 
+  // Bodies of other types (an empty POST, a form) are kept as text; no route reads them.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString()
+    done(null, text === '' ? undefined : text)
+  })
+
   if (options.testControls) registerTestControls(app, db, options.password)
   registerAuth(app, db)
 
