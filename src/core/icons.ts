@@ -35,6 +35,14 @@ import {
   matBuild,
   matList,
   matAdd,
+  matAddBusiness,
+  matAssignment,
+  matCode,
+  matMessage,
+  matPeopleAlt,
+  matRecentActors,
+  matTrendingUp,
+  matWork,
 } from '@quasar/extras/material-icons'
 
 /**
@@ -43,9 +51,11 @@ import {
  */
 export const ICONS: Record<string, string> = {
   add: matAdd,
+  add_business: matAddBusiness,
   arrow_back: matArrowBack,
   arrow_drop_down: matArrowDropDown,
   assessment: matAssessment,
+  assignment: matAssignment,
   build: matBuild,
   camera_alt: matCameraAlt,
   cancel: matCancel,
@@ -55,6 +65,7 @@ export const ICONS: Record<string, string> = {
   chevron_right: matChevronRight,
   clear: matClear,
   close: matClose,
+  code: matCode,
   dashboard: matDashboard,
   delete: matDelete,
   edit: matEdit,
@@ -66,18 +77,23 @@ export const ICONS: Record<string, string> = {
   logout: matLogout,
   map: matMap,
   menu: matMenu,
+  message: matMessage,
   people: matPeople,
+  people_alt: matPeopleAlt,
   person: matPerson,
   person_add: matPersonAdd,
   receipt: matReceipt,
+  recent_actors: matRecentActors,
   refresh: matRefresh,
   search: matSearch,
   settings: matSettings,
   sms: matSms,
   thumb_up: matThumbUp,
+  trending_up: matTrendingUp,
   visibility: matVisibility,
   visibility_off: matVisibilityOff,
   warning: matWarning,
+  work: matWork,
 }
 
 /** Quasar's icon resolver: a known material name becomes its SVG path; others are left to Quasar. */

@@ -1,3 +1,7 @@
-import type { RouteRecordRaw } from 'vue-router'
-
-export const HARDWARE_INSTALLATION_ROUTES: RouteRecordRaw[] = []
+export { installationStore, installationState } from './installationStore'
+export type { InstallationState } from './installationStore'
+export { HARDWARE_INSTALLATION_ROUTES, HARDWARE_INSTALLATION_PATHS, HARDWARE_INSTALLATION_ROUTE_BY_KEY } from './routes'
+export type { HardwareInstallationStepKey } from './routes'
+export { HARDWARE_INSTALLATION_E2E_TAGS } from './e2eTags'
+export { INSTALLATION_FLOW, goToNextInstallationStep } from './installationFlow'
+export type { InstallationFlowInput, InstallationPolicyParam, InstallationTarget } from './installationFlow'

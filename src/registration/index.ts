@@ -1,13 +1,28 @@
-import { reactive } from 'vue'
-import type { RouteRecordRaw } from 'vue-router'
-
-export const REGISTER_CLIENT_ROUTES: RouteRecordRaw[] = []
-
-/** The camera result that arrived after the operating system restarted the app. */
-export const restoredPhoto = reactive<{ webPath: string | null }>({ webPath: null })
-
-export async function persistAllStores(): Promise<void> {}
-
-export async function hydrateAllStores(): Promise<void> {}
-
-export function resetAllStores(): void {}
+export {
+  registrationStore,
+  registrationState,
+  resetStore,
+  RegistrationClientType,
+  RegistrationPolicyType,
+} from './registrationStore'
+export type {
+  RegistrationState,
+  RegistrationFlow,
+  RegistrationClientTypeCode,
+  RegistrationPolicyTypeCode,
+  CustomerDetailsSection1,
+  CustomerDetailsSection2,
+  HouseholdDetails,
+} from './registrationStore'
+export { REGISTER_CLIENT_ROUTES, REGISTER_CLIENT_PATHS, REGISTER_CLIENT_ROUTE_BY_KEY } from './routes'
+export type { RegisterClientStepKey } from './routes'
+export { REGISTER_CLIENT_E2E_TAGS } from './e2eTags'
+export { restoredPhoto } from './restoredPhoto'
+export { persistAllStores, hydrateAllStores, resetAllStores, hydrateUnsettledStores } from './wizardStores'
+export {
+  REGISTRATION_FLOW,
+  goToNextRegistrationStep,
+  isDeviceFittedDuringRegistration,
+  skipsBarcodeScanner,
+} from './registrationFlow'
+export type { RegistrationFlowInput, RegistrationTarget } from './registrationFlow'

@@ -1,0 +1,81 @@
+import type { LocationQueryRaw, RouteComponent, RouteLocationNormalized, RouteRecordSingleView, Router } from 'vue-router'
+import { createEnum } from '@/core/model/createEnum'
+import type { Enumeration } from '@/core/model/createEnum'
+import { handedOverParams, pushWithParams, receiveParams } from '@/core/routeHandover'
+
+/** One step of a wizard: its path after the wizard's prefix and how its screen gets its inputs. */
+export interface WizardStep {
+  suffix: string
+  title: string
+  /** Route parameters (and parameters handed over by name) reach the screen as its properties. */
+  paramsAsProps?: boolean
+  /** Gives handed-over parameters their one type before the screen sees them. */
+  adaptParams?: (params: Record<string, unknown>) => Record<string, unknown>
+  component?: () => Promise<RouteComponent>
+}
+
+export type WizardRoute = RouteRecordSingleView & { name: string; path: string }
+
+const placeholderScreen = () => import('@/core/screens/PlaceholderScreen.vue')
+
+function stepProps(step: WizardStep) {
+  if (!step.paramsAsProps) return { title: step.title }
+  const adapt = step.adaptParams ?? ((params: Record<string, unknown>) => params)
+  return (route: RouteLocationNormalized) => ({
+    title: step.title,
+    ...route.params,
+    ...adapt(handedOverParams(route.name)),
+  })
+}
+
+/**
+ * The route records of a wizard, in step order: path = prefix + suffix, name = the prefix's word followed by
+ * the suffix with "/" turned into "-" (the bare prefix is the "index" step).
+ */
+export function buildWizardRoutes<K extends string>(
+  prefix: string,
+  steps: Record<K, WizardStep>,
+): {
+  routes: WizardRoute[]
+  paths: Enumeration<Record<K, string>>
+  routeByKey: Enumeration<Record<K, WizardRoute>>
+} {
+  const word = prefix.replace(/^\/|\/$/g, '')
+  const paths = {} as Record<K, string>
+  const byKey = {} as Record<K, WizardRoute>
+  const routes: WizardRoute[] = []
+  for (const key of Object.keys(steps) as K[]) {
+    const step = steps[key]
+    const route: WizardRoute = {
+      path: prefix + step.suffix,
+      name: `${word}-${step.suffix ? step.suffix.replace(/\//g, '-') : 'index'}`,
+      component: step.component ?? placeholderScreen,
+      props: stepProps(step),
+      ...(step.paramsAsProps ? { beforeEnter: receiveParams } : {}),
+    }
+    paths[key] = route.path
+    byKey[key] = route
+    routes.push(route)
+  }
+  return { routes, paths: createEnum(paths), routeByKey: createEnum(byKey) }
+}
+
+/** Where a wizard step leads: another step (with a query or handed-over parameters), or a core screen. */
+export type WizardTarget<K extends string> =
+  | { step: K; query?: LocationQueryRaw; params?: Record<string, unknown> }
+  | { routeName: string }
+
+/** Opens a wizard target: a step by its route record, a core screen by its route name. */
+export async function openWizardTarget<K extends string>(
+  router: Router,
+  routeByKey: Readonly<Record<K, WizardRoute>>,
+  target: WizardTarget<K>,
+): Promise<void> {
+  if ('routeName' in target) {
+    await router.push({ name: target.routeName })
+    return
+  }
+  const location = { name: routeByKey[target.step].name, query: target.query }
+  if (target.params) await pushWithParams(router, location, target.params)
+  else await router.push(location)
+}

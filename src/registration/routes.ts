@@ -1,0 +1,55 @@
+import { buildWizardRoutes } from '@/core/wizardRoutes'
+
+const PREFIX = '/register-client/'
+
+/** A customer id handed over by a screen may be a number or its text; the confirmation compares numbers. */
+function toCustomerId(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined
+  const id = Number(value)
+  return Number.isFinite(id) ? id : undefined
+}
+
+const REGISTER_CLIENT_STEPS = {
+  CLIENT_TYPE: { suffix: 'client-type', title: 'Client Type' },
+  PERSONAL_DATA_CONSENT: { suffix: 'personal-data-consent', title: 'Personal Data Consent' },
+  CLIENT_REFERRAL: { suffix: 'client-referral', title: 'Client Referral' },
+  CUSTOMER_DETAILS_SECTION_1: { suffix: 'customer-details/section-1', title: 'Customer Details' },
+  CUSTOMER_DETAILS_SECTION_2: { suffix: 'customer-details/section-2', title: 'Customer Details' },
+  POLICY_TYPE: { suffix: 'policy-type', title: 'Policy Type' },
+  NEXT_OF_KIN: { suffix: 'next-of-kin', title: 'Next of Kin' },
+  BENEFICIARY_DETAILS: { suffix: 'beneficiary-details', title: 'Beneficiary Details' },
+  HOUSEHOLD_DETAILS: { suffix: 'household-details', title: 'Household Details' },
+  GEOLOCATION: { suffix: 'geolocation', title: 'Geolocation' },
+  BARCODE_SCANNER: { suffix: 'barcode-scanner', title: 'Barcode Scanner' },
+  INSTALLATION_INFO: { suffix: 'installation-info', title: 'Installation Info' },
+  TAKE_PHOTOS: { suffix: 'take-photos', title: 'Take Photos' },
+  NOTES: { suffix: 'notes', title: 'Notes', paramsAsProps: true },
+  DATA_UPLOAD: { suffix: 'data-upload', title: 'Data Upload', paramsAsProps: true },
+  ADDITIONAL_POLICY_INFORMATION: {
+    suffix: 'additional-policy-information',
+    title: 'Funeral Cover',
+    paramsAsProps: true,
+  },
+  EXISTING_CLIENT_CONFIRMATION: {
+    suffix: 'existing-client-confirmation',
+    title: 'Existing Client Confirmation',
+    paramsAsProps: true,
+    adaptParams: ({ existingClientId, ...rest }: Record<string, unknown>) =>
+      existingClientId === undefined ? rest : { ...rest, existingClientId: toCustomerId(existingClientId) },
+  },
+  CLIENT_SEARCH: { suffix: 'client-search', title: 'Client Search' },
+  LIVES_ASSURED: { suffix: 'lives-assured', title: 'Lives Assured' },
+}
+
+export type RegisterClientStepKey = keyof typeof REGISTER_CLIENT_STEPS
+
+const built = buildWizardRoutes(PREFIX, REGISTER_CLIENT_STEPS)
+
+/** The registration wizard's screens, in step order, for the main layout's children. */
+export const REGISTER_CLIENT_ROUTES = built.routes
+
+/** Step key to path, for instance `CLIENT_TYPE` to "/register-client/client-type". */
+export const REGISTER_CLIENT_PATHS = built.paths
+
+/** Step key to route record; a page moves on by pushing the record of the next step. */
+export const REGISTER_CLIENT_ROUTE_BY_KEY = built.routeByKey
