@@ -91,6 +91,7 @@ export async function startApp(): Promise<VueApp | undefined> {
       .then((info) => ApiClient.setAgentHeader(info))
       .catch(() => undefined),
   ])
+  if (!__PRODUCTION__) await import('@/core/testHooks')
   const context = await createRootApp()
   try {
     for (const step of START_STEPS) await step(context)

@@ -1,0 +1,78 @@
+import { expect } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+
+export const DEMO_PASSWORD = 'sorvane-demo'
+
+export const USERS = {
+  admin: 'admin@sorvane.test',
+  agent: 'agent@sorvane.test',
+  installer: 'installer@sorvane.test',
+  global: 'global@sorvane.test',
+  callCentre: 'callcentre@sorvane.test',
+} as const
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  search: string
+  headers: Record<string, string>
+  body?: unknown
+}
+
+/** Puts the stand-in backend back to its seed, with no faults and an empty request log. */
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__test__/reset')).ok()).toBe(true)
+}
+
+export async function setBackendConfig(request: APIRequestContext, values: Record<string, string | null>) {
+  expect((await request.patch('/__test__/config', { data: values })).ok()).toBe(true)
+}
+
+export async function failNext(
+  request: APIRequestContext,
+  fault: { method?: string; path: string; count?: number; status?: number; body?: unknown; drop?: boolean; delayMs?: number },
+) {
+  expect((await request.post('/__test__/faults', { data: fault })).ok()).toBe(true)
+}
+
+export async function requestLog(request: APIRequestContext, path?: string, method?: string): Promise<LoggedRequest[]> {
+  const query = new URLSearchParams()
+  if (path) query.set('path', path)
+  if (method) query.set('method', method)
+  return (await request.get(`/__test__/requests?${query}`)).json()
+}
+
+/** Makes the page play the phone app (lifecycle events, camera, protected storage) from its first script on. */
+export async function useScriptedPhone(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__SORVANE_SCRIPTED_PHONE__ = true
+  })
+}
+
+/** Waits until the app has started and its test hooks are there. */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean(window.__sorvaneTest))
+}
+
+/** Signs in through the app's own session code, without the login screen. */
+export async function signInThroughApp(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await appReady(page)
+  await page.evaluate(
+    ([user, secret]) => (window.__sorvaneTest!.signIn as (e: string, p: string) => Promise<unknown>)(user, secret),
+    [email, password] as const,
+  )
+}
+
+/** Fires a lifecycle event of the scripted phone once the app listens to it. */
+export async function firePhoneEvent(page: Page, event: 'pause' | 'backButton' | 'appRestoredResult', payload?: unknown) {
+  await page.waitForFunction((name) => (window.__scriptedPhone?.listenerCount(name as 'pause') ?? 0) > 0, event)
+  await page.evaluate(
+    ([name, data]) => window.__scriptedPhone!.fire(name as 'pause', data).catch(() => undefined),
+    [event, payload] as const,
+  )
+}
+
+/** The hash path the app shows. */
+export function currentPath(page: Page): string {
+  return decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''))
+}
