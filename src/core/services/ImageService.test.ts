@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { AppError } from '@/core/notify/AppError'
+import {
+  ImageService,
+  PHOTO_MAX_DIMENSION,
+  compressionOptions,
+  thumbnailSize,
+} from '@/core/services/ImageService'
+
+describe('thumbnailSize', () => {
+  it.each([
+    { picture: [4000, 3000], box: [100, 100], size: [100, 75], why: 'landscape scales to the width' },
+    { picture: [3000, 4000], box: [100, 100], size: [75, 100], why: 'portrait scales to the height' },
+    { picture: [80, 60], box: [100, 100], size: [80, 60], why: 'inside the box keeps its size' },
+    { picture: [150, 150], box: [100, 100], size: [100, 100], why: 'a square scales to the height' },
+    { picture: [333, 100], box: [100, 100], size: [100, 30], why: 'the height is rounded to a whole pixel' },
+    { picture: [400, 300], box: [200, 50], size: [200, 50], why: 'the height is capped at the box' },
+    { picture: [300, 400], box: [50, 200], size: [50, 200], why: 'the width is capped at the box' },
+  ])('$picture into $box -> $size ($why)', ({ picture, box, size }) => {
+    const [width, height] = picture as [number, number]
+    const [boxWidth, boxHeight] = box as [number, number]
+    expect(thumbnailSize(width, height, { width: boxWidth, height: boxHeight })).toEqual({
+      width: size[0],
+      height: size[1],
+    })
+  })
+})
+
+describe('compressionOptions', () => {
+  it.each([
+    { maxSize: 0.5, target: 0.5, why: 'the configured size' },
+    { maxSize: '2.5', target: 2.5, why: 'a size kept as text' },
+    { maxSize: undefined, target: Infinity, why: 'no key: edge limit only' },
+    { maxSize: null, target: Infinity, why: 'stored as null' },
+    { maxSize: 0, target: Infinity, why: 'read back as 0 after a restart' },
+    { maxSize: Number.NaN, target: Infinity, why: 'not a number' },
+    { maxSize: -1, target: Infinity, why: 'negative' },
+    { maxSize: Infinity, target: Infinity, why: 'not finite' },
+  ])('maxSizeMBForPhotoUpload $maxSize -> $target MB ($why)', ({ maxSize, target }) => {
+    const options = compressionOptions({ maxSizeMBForPhotoUpload: maxSize })
+    expect(options.maxSizeMB).toBe(target)
+    expect(options.maxWidthOrHeight).toBe(PHOTO_MAX_DIMENSION)
+  })
+
+  it.each([
+    { flag: true, worker: true },
+    { flag: false, worker: false },
+    { flag: undefined, worker: true },
+  ])('enableWebWorkerForImageCompression $flag -> worker $worker', ({ flag, worker }) => {
+    expect(compressionOptions({ enableWebWorkerForImageCompression: flag }).useWebWorker).toBe(worker)
+  })
+
+  it("the worker loads the app's own copy of the library, at an absolute address", () => {
+    const { libURL } = compressionOptions(null)
+    expect(libURL).toMatch(/browser-image-compression[^/]*\.js$/)
+    expect(new URL(libURL!).origin).toBe(window.location.origin)
+    expect(libURL).not.toContain('cdn')
+  })
+})
+
+describe('ImageService', () => {
+  it('wraps a compression failure in an AppError with the failure as cause', async () => {
+    const text = new Blob(['not a picture'], { type: 'text/plain' })
+    const error: unknown = await ImageService.compressPhoto(text).catch((failure: unknown) => failure)
+    expect(error).toBeInstanceOf(AppError)
+    expect(error).toMatchObject({
+      name: 'ImageCompression',
+      message: 'Failed to compress image',
+      agentMessage: {
+        text: 'Encountered an error with the image, please try uploading again',
+        asBanner: false,
+      },
+    })
+    expect((error as AppError).cause).toBeInstanceOf(Error)
+    expect(((error as AppError).cause as Error).message).toMatch(/not an image/)
+  })
+
+  it('a data address read back as bytes keeps the picture and its type', async () => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+    const address = await ImageService.blobToDataUrl(new Blob([bytes], { type: 'image/png' }))
+    expect(address).toMatch(/^data:image\/png;base64,/)
+    const blob = await ImageService.dataUrlToBlob(address)
+    expect(blob.type).toBe('image/png')
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(bytes)
+  })
+})
