@@ -33,7 +33,8 @@ test('an unknown path shows the not-found screen', async ({ page }) => {
   await page.goto('/#/login')
   await signInThroughApp(page, USERS.agent)
   await page.goto('/#/no/such/screen')
-  await expect(page.locator('#q-app')).toContainText(/not found/i)
+  await expect(page.locator('#q-app')).toContainText('Sorry, nothing here...(404)')
+  await expect.poll(() => currentPath(page)).toBe('/no/such/screen')
 })
 
 test('requests carry the agent header, and the token once signed in', async ({ page, request }) => {
