@@ -30,3 +30,22 @@ describe('Community tests', () => {
     expect(community.nameIsOther()).toBe(other)
   })
 })
+
+describe('Community validation', () => {
+  const complete = { id: 36, province: 'Gauteng', city: 'Johannesburg', suburb: 'Soweto', name: 'Diepkloof' }
+
+  it.each([
+    { name: 'a complete community', data: complete, valid: true },
+    { name: 'no id', data: { ...complete, id: null }, valid: false },
+    { name: 'no province', data: { ...complete, province: null }, valid: false },
+    {
+      name: 'a missing suburb needs only province and city',
+      data: { province: 'Gauteng', city: 'Johannesburg', suburb: MISSING_COMMUNITY_VALUE },
+      valid: true,
+    },
+    { name: 'a missing suburb still needs a city', data: { province: 'Gauteng', suburb: MISSING_COMMUNITY_VALUE }, valid: false },
+    { name: 'an empty community', data: null, valid: false },
+  ])('$name', ({ data, valid }) => {
+    expect(Community.create(data).isValid).toBe(valid)
+  })
+})

@@ -1,5 +1,7 @@
+import { required } from '@vuelidate/validators'
 import { JSONMappedModel } from '@/core/model/JSONMappedModel'
 import type { KeyTable } from '@/core/model/JSONMappedModel'
+import { strictSchemaMixin } from '@/core/model/strictSchemaMixin'
 
 export const COMMUNITY_JSON_KEYS = [
   ['id', 'id'],
@@ -50,6 +52,20 @@ export class Community extends JSONMappedModel {
 
   static fromSvJSON(json?: Record<string, unknown> | null): Community {
     return Object.assign(new Community(), JSONMappedModel.fromJSONBase(json, COMMUNITY_JSON_KEYS))
+  }
+
+  /** The levels below the city may be missing from the backend's list; the picker then adds them later. */
+  static schema = {
+    province: { required },
+    city: { required },
+    suburb: (holder: CommunityFields) => (communityAnyMissing(holder) ? {} : { required }),
+    name: (holder: CommunityFields) => (communityAnyMissing(holder) ? {} : { required }),
+    id: (holder: CommunityFields) => (communityAnyMissing(holder) ? {} : { required }),
+    ...strictSchemaMixin,
+  }
+
+  get isValid(): boolean {
+    return Community.schema.validateStrict(this)
   }
 
   toSvJSON(): Record<string, unknown> {

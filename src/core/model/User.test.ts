@@ -104,11 +104,11 @@ describe('User session form', () => {
 
 describe('User roles', () => {
   it.each([
-    { name: 'installation agent in community 31', type: 'INSTALLATION', communityId: 31, roles: ['installation', 'callCentre'] },
+    { name: 'installation agent in community 31', type: 'INSTALLATION', communityId: 31, roles: ['installation', 'callCentre'] as string[] },
     { name: 'admin in community 9', type: 'ADMIN', communityId: 9, roles: ['admin'] },
     { name: 'insurance agent with the community as text', type: 'INSURANCE', communityId: '31', roles: ['insurance', 'callCentre'] },
-    { name: 'global installation user', type: 'GLOBAL_INSTALLATION', communityId: null, roles: [] },
-    { name: 'an unknown type', type: 'VISITOR', communityId: 310, roles: [] },
+    { name: 'global installation user', type: 'GLOBAL_INSTALLATION', communityId: null, roles: [] as string[] },
+    { name: 'an unknown type', type: 'VISITOR', communityId: 310, roles: [] as string[] },
   ])('$name', ({ type, communityId, roles }) => {
     const user = User.fromSvJSON({ type, community_id: communityId })
     expect({
