@@ -6,6 +6,7 @@ import {
   backendBarcodeIsValid,
   isValidBarcode,
   numbersOnlyFilter,
+  refusalOf,
   ruleHolds,
   ruleMessage,
 } from '@/core/model/validators'
@@ -22,11 +23,6 @@ export const DEVICE_BARCODE_MESSAGES = Object.freeze({
 
 /** Barcodes the backend refused, each with the message it gave. */
 export type BarcodeErrorMap = Record<string, string>
-
-function messageFor(map: BarcodeErrorMap, barcode: unknown): string | undefined {
-  const key = String(barcode ?? '')
-  return Object.hasOwn(map, key) ? map[key] : undefined
-}
 
 export interface DeviceData {
   deviceBarcode?: string | null
@@ -67,7 +63,7 @@ export class Device {
   static backendBarcodeRule(errorMap: BarcodeErrorMap | (() => BarcodeErrorMap)) {
     const currentMap = () => (typeof errorMap === 'function' ? errorMap() : errorMap)
     return helpers.withMessage(
-      ({ $model }) => messageFor(currentMap(), $model) ?? '',
+      ({ $model }) => refusalOf(currentMap(), $model) ?? '',
       (barcode: unknown) => backendBarcodeIsValid(barcode, { backendBarcodeErrorMap: currentMap() }),
     )
   }
@@ -81,7 +77,7 @@ export class Device {
       ruleMessage(state, ruleName, message),
     )
     const backendRefusal: RuleMessage = () =>
-      ruleHolds(state, 'backendBarcodeIsValid') || (messageFor(backendBarcodeErrorMap, state?.$model) ?? true)
+      ruleHolds(state, 'backendBarcodeIsValid') || (refusalOf(backendBarcodeErrorMap, state?.$model) ?? true)
     return [...messages, backendRefusal]
   }
 

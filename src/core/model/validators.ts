@@ -193,6 +193,17 @@ function holdsErrorMap(holder: unknown): holder is { backendBarcodeErrorMap: Rec
 }
 
 /**
+ * The message the backend refused a barcode with, or undefined. The entry is read before the own-key test
+ * because Vue tracks reads of a reactive map but not own-key tests, so a refusal added later still shows.
+ */
+export function refusalOf(map: Record<string, string> | null | undefined, barcode: unknown): string | undefined {
+  if (!map) return undefined
+  const key = text(barcode ?? '')
+  const message = map[key]
+  return typeof message === 'string' && Object.hasOwn(map, key) ? message : undefined
+}
+
+/**
  * Fails for a barcode the backend refused, that is one with an entry in the holder's
  * `backendBarcodeErrorMap`. The holder is the second argument of a direct call; Vuelidate hands the
  * component instance as the third.
@@ -200,7 +211,7 @@ function holdsErrorMap(holder: unknown): holder is { backendBarcodeErrorMap: Rec
 export function backendBarcodeIsValid(barcode: unknown, holder?: unknown, instance?: unknown): boolean {
   if (isEmpty(barcode)) return true
   const source = [holder, instance].find(holdsErrorMap)
-  return !source || !Object.hasOwn(source.backendBarcodeErrorMap, text(barcode))
+  return !source || refusalOf(source.backendBarcodeErrorMap, barcode) === undefined
 }
 
 /** A South African ID number: a YYMMDD date first, 0 or 1 as 11th digit, and a passing Luhn check digit. */
