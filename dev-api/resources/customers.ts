@@ -1,0 +1,184 @@
+import type { ResourceModule } from '../context'
+import type { DevDb } from '../db'
+import { table } from '../db'
+import type { Row } from './shared'
+import {
+  HttpError,
+  TABLE,
+  appendedNotes,
+  badRequest,
+  getRow,
+  handle,
+  insertRow,
+  jsonParam,
+  now,
+  paginate,
+  pick,
+  queryInt,
+  queryText,
+  requestBody,
+  routeId,
+} from './shared'
+import { customerReply } from './records'
+
+/** Fields a customer write may set. */
+const CUSTOMER_FIELDS = [
+  'first_name',
+  'surname',
+  'id_type',
+  'id_passport_number',
+  'mobile_number',
+  'secondary_number',
+  'whatsapp_number',
+  'email_address',
+  'gender',
+  'income_source',
+  'occupation',
+  'home_language',
+  'date_of_birth',
+  'expected_payment_method',
+  'expected_payment_date',
+  'referred_by_id',
+  'receive_marketing_communication',
+  'fica_verification_id',
+] as const
+
+const REQUIRED_ON_CREATE = ['first_name', 'surname', 'mobile_number', 'id_type'] as const
+
+function duplicateOf(db: DevDb, field: 'id_passport_number' | 'mobile_number', value: unknown, exceptId?: number): Row | undefined {
+  if (value === undefined || value === null || value === '') return undefined
+  return table(db, TABLE.customers).find((customer) => customer[field] === value && customer.id !== exceptId)
+}
+
+function checkCustomer(db: DevDb, values: Row, exceptId?: number): void {
+  const errors: Row = {}
+  if (duplicateOf(db, 'id_passport_number', values.id_passport_number, exceptId)) {
+    errors.id_passport_number = ['A customer with this ID/passport number already exists.']
+  }
+  if (values.expected_payment_date !== undefined && values.expected_payment_date !== null) {
+    const day = Number(values.expected_payment_date)
+    if (!Number.isInteger(day) || day < 1 || day > 31) errors.expected_payment_date = ['Enter a day from 1 to 31.']
+  }
+  if (Object.keys(errors).length) throw badRequest(errors)
+}
+
+export const registerCustomers: ResourceModule = (app, { db }) => {
+  const customers = () => table(db, TABLE.customers)
+
+  app.post(
+    '/api/v2/customers',
+    handle(async (request, reply) => {
+      const body = requestBody(request)
+      const missing = REQUIRED_ON_CREATE.filter((key) => body[key] === undefined || body[key] === null || body[key] === '')
+      if (missing.length) throw badRequest(Object.fromEntries(missing.map((key) => [key, ['This field is required.']])))
+      checkCustomer(db, body)
+      const stamp = now()
+      const customer = insertRow(db, TABLE.customers, {
+        ...Object.fromEntries(CUSTOMER_FIELDS.map((key) => [key, null])),
+        ...pick(body, CUSTOMER_FIELDS),
+        notes: typeof body.notes === 'string' ? body.notes : '',
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      if (customer.fica_verification_id) {
+        const verification = table(db, TABLE.ficaVerifications).find((row) => row.id === customer.fica_verification_id)
+        if (verification) verification.customer_id = customer.id
+      }
+      if (customer.id_type !== 'NO_ID') {
+        insertRow(db, TABLE.zimbrelSubscriptions, {
+          customer_id: customer.id,
+          status: 'PENDING',
+          username: `${String(customer.first_name).toLowerCase()}${customer.id}`,
+          mobile_number: customer.mobile_number,
+          created_at: stamp,
+          updated_at: stamp,
+          grace_end: null,
+        })
+      }
+      return reply.code(201).send(customerReply(customer))
+    }),
+  )
+
+  app.get(
+    '/api/v2/customers/search',
+    handle(async (request) => {
+      const query = request.query as Row
+      const filters = jsonParam(query, 'filters')
+      const first = String(filters.first_name__icontains ?? '').toLowerCase()
+      const surname = String(filters.surname__icontains ?? '').toLowerCase()
+      const rows = customers().filter(
+        (customer) =>
+          (!first || String(customer.first_name).toLowerCase().includes(first)) &&
+          (!surname || String(customer.surname).toLowerCase().includes(surname)) &&
+          (!filters.id_passport_number || customer.id_passport_number === String(filters.id_passport_number)) &&
+          (!filters.mobile_number || customer.mobile_number === String(filters.mobile_number)),
+      )
+      const page = paginate(rows, queryInt(query, 'page_size'), queryInt(query, 'page_number'))
+      return {
+        customers: page.rows.map(customerReply),
+        pagination: { page_number: page.pageNumber, page_size: page.pageSize, total: page.count },
+      }
+    }),
+  )
+
+  app.get('/api/v2/customers/can-create', async (request) => {
+    const query = request.query as Row
+    if (duplicateOf(db, 'id_passport_number', queryText(query, 'id_passport_number'))) return { status: 'NOT_OK_ID_DUPLICATED' }
+    if (duplicateOf(db, 'mobile_number', queryText(query, 'mobile_number'))) return { status: 'OK_PHONE_NUMBER_DUPLICATED' }
+    return { status: 'OK' }
+  })
+
+  app.get(
+    '/api/v2/customers/:customerId',
+    handle(async (request) => customerReply(getRow(db, TABLE.customers, routeId(request, 'customerId')))),
+  )
+
+  app.patch(
+    '/api/v2/customers/:customerId',
+    handle(async (request) => {
+      const customer = getRow(db, TABLE.customers, routeId(request, 'customerId'))
+      const changes = pick(requestBody(request), CUSTOMER_FIELDS)
+      checkCustomer(db, changes, customer.id)
+      Object.assign(customer, changes, { updated_at: now() })
+      return customerReply(customer)
+    }),
+  )
+
+  app.patch(
+    '/api/v2/customers/:customerId/notes',
+    handle(async (request) => {
+      const customer = getRow(db, TABLE.customers, routeId(request, 'customerId'))
+      const { notes } = requestBody(request)
+      if (typeof notes !== 'string' || !notes.trim()) throw badRequest({ notes: ['This field may not be blank.'] })
+      customer.notes = appendedNotes(customer.notes, notes)
+      customer.updated_at = now()
+      return customerReply(customer)
+    }),
+  )
+
+  const subscriptionOf = (customerId: number): Row => {
+    getRow(db, TABLE.customers, customerId)
+    const subscription = table(db, TABLE.zimbrelSubscriptions).find((row) => row.customer_id === customerId)
+    if (!subscription) throw new HttpError(404, { detail: 'This customer has no Zimbrel subscription.' })
+    return subscription
+  }
+  const subscriptionReply = (subscription: Row): Row => {
+    const { id: _id, customer_id: _customer, ...rest } = subscription
+    return rest
+  }
+
+  app.get(
+    '/api/v2/customers/:customerId/zimbrel-subscription',
+    handle(async (request) => subscriptionReply(subscriptionOf(routeId(request, 'customerId')))),
+  )
+
+  app.put(
+    '/api/v2/customers/:customerId/zimbrel-subscription/unpause',
+    handle(async (request) => {
+      const subscription = subscriptionOf(routeId(request, 'customerId'))
+      if (subscription.status !== 'PAUSED') throw badRequest({ detail: 'Only a paused subscription can be unpaused.' })
+      Object.assign(subscription, { status: 'ACTIVE', grace_end: null, updated_at: now() })
+      return subscriptionReply(subscription)
+    }),
+  )
+}
