@@ -17,7 +17,12 @@ afterEach(() => vi.useRealTimers())
 describe('payment day lists', () => {
   it.each([
     { name: 'inside the month', date: '2026-06-20', count: 5, days: [15, 16, 17, 18, 19] },
-    { name: 'into a previous month of 30 days, up to 31', date: '2026-07-03', count: 5, days: [28, 29, 30, 31, 1, 2] },
+    {
+      name: 'into a previous month of 30 days, up to 31',
+      date: '2026-07-03',
+      count: 5,
+      days: [28, 29, 30, 31, 1, 2],
+    },
     { name: 'into February of a leap year', date: '2024-03-02', count: 3, days: [28, 29, 30, 31, 1] },
     { name: 'on the first of the month', date: '2026-08-01', count: 2, days: [30, 31] },
   ])('previous days: $name', ({ date, count, days }) => {
@@ -53,14 +58,24 @@ describe('weeks and days', () => {
   })
 
   it.each([
-    { name: 'Friday 00:00 starts that day', date: new Date(2026, 5, 5, 0, 0), start: new Date(2026, 5, 5, 0, 0) },
-    { name: 'Thursday starts six days before', date: new Date(2026, 5, 11, 9, 30), start: new Date(2026, 5, 5, 9, 30) },
+    {
+      name: 'Friday 00:00 starts that day',
+      date: new Date(2026, 5, 5, 0, 0),
+      start: new Date(2026, 5, 5, 0, 0),
+    },
+    {
+      name: 'Thursday starts six days before',
+      date: new Date(2026, 5, 11, 9, 30),
+      start: new Date(2026, 5, 5, 9, 30),
+    },
     { name: 'across a month end', date: new Date(2026, 6, 2), start: new Date(2026, 5, 26) },
   ])('getWeekRange: $name', ({ date, start }) => {
     const given = date.getTime()
     const [from, to] = DateUtils.getWeekRange(date)
     expect(from).toEqual(start)
-    expect(to).toEqual(new Date(start.getFullYear(), start.getMonth(), start.getDate() + 7, start.getHours(), start.getMinutes()))
+    const weekLater = new Date(start.getTime())
+    weekLater.setDate(start.getDate() + 7)
+    expect(to).toEqual(weekLater)
     expect(date.getTime()).toBe(given)
   })
 

@@ -14,7 +14,8 @@ async function barcodePage(barcode: string, refusals: BarcodeErrorMap = {}) {
   const v$ = effectScope().run(() => useVuelidate(rules, state))!
   await nextTick()
   const shownMessage = () => {
-    const answers = Device.deviceBarcodeValidationRuleMessages(v$.value.deviceBarcode, map).map((check) => check())
+    const checks = Device.deviceBarcodeValidationRuleMessages(v$.value.deviceBarcode, map)
+    const answers = checks.map((check) => check())
     return answers.find((answer) => answer !== true) ?? null
   }
   return { state, map, v$, shownMessage }
@@ -25,18 +26,28 @@ describe('barcode field messages', () => {
     { name: 'empty', barcode: '', message: 'Device barcode is required' },
     { name: 'with a letter', barcode: '12345678A', message: 'Device barcode should be numbers only' },
     { name: '8 digits', barcode: '12345678', message: 'There are too few digits, there should be 9 digits' },
-    { name: '10 digits', barcode: '1234567890', message: 'There are too many digits, there should be 9 digits' },
-    { name: 'a wrong check digit', barcode: '123456785', message: 'Device barcode is invalid. Please check that you entered the correct code.' },
+    {
+      name: '10 digits',
+      barcode: '1234567890',
+      message: 'There are too many digits, there should be 9 digits',
+    },
+    {
+      name: 'a wrong check digit',
+      barcode: '123456785',
+      message: 'Device barcode is invalid. Please check that you entered the correct code.',
+    },
     { name: 'a valid barcode', barcode: '123456786', message: null },
   ])('$name shows $message', async ({ barcode, message }) => {
     const { shownMessage } = await barcodePage(barcode)
     expect(shownMessage()).toBe(message)
   })
 
-  it('shows the backend refusal while the refused barcode stands in the field, and again when it returns', async () => {
-    const { state, shownMessage, v$ } = await barcodePage('123456786', { '123456786': 'Barcode already installed' })
+  it('shows a backend refusal while the refused value stands in the field, and when it returns', async () => {
+    const refusals = { '123456786': 'Barcode already installed' }
+    const { state, shownMessage, v$ } = await barcodePage('123456786', refusals)
     expect(shownMessage()).toBe('Barcode already installed')
-    expect(v$.value.deviceBarcode.$silentErrors.map((error) => error.$message)).toEqual(['Barcode already installed'])
+    const vuelidateMessages = v$.value.deviceBarcode.$silentErrors.map((error) => error.$message)
+    expect(vuelidateMessages).toEqual(['Barcode already installed'])
 
     state.deviceBarcode = '111111118'
     await nextTick()
@@ -72,7 +83,8 @@ describe('Device', () => {
   })
 
   it('is built with its three fields only', () => {
-    const device = Device.create({ deviceBarcode: '123456786', deviceType: 'FIRE_DETECTOR', id: 5, extra: 1 } as never)
+    const reply = { deviceBarcode: '123456786', deviceType: 'FIRE_DETECTOR', id: 5, installedBy: 2 }
+    const device = Device.create(reply as never)
     expect({ ...device }).toEqual({ deviceBarcode: '123456786', deviceType: 'FIRE_DETECTOR', id: 5 })
   })
 

@@ -12,6 +12,7 @@ export class ValidationResult {
   static fromBackendResponse(body: unknown): ValidationResult {
     if (!body || typeof body !== 'object' || !('isValid' in body)) return new ValidationResult(true, '')
     const { isValid, message } = body as { isValid: unknown; message?: unknown }
-    return new ValidationResult(isValid === true, message === undefined || message === null ? '' : String(message))
+    const text = message === undefined || message === null ? '' : String(message)
+    return new ValidationResult(isValid === true, text)
   }
 }

@@ -29,7 +29,8 @@ describe('shared constants', () => {
   })
 
   it('leaves exactly one blank between the cancelled-clients name and its date range', () => {
-    expect(`${REPORT_NAME.CANCELLED_CLIENTS}2026-01-01 - 2026-01-31`).toBe('Cancelled Clients 2026-01-01 - 2026-01-31')
+    const name = `${REPORT_NAME.CANCELLED_CLIENTS}2026-01-01 - 2026-01-31`
+    expect(name).toBe('Cancelled Clients 2026-01-01 - 2026-01-31')
   })
 
   it('builds back-office photo paths', () => {

@@ -35,7 +35,8 @@ export const DEFAULT_GPS_LOCATION = freezeConstants({ latitude: -26.194321, long
 export const GPS_MESSAGES = freezeConstants({
   TIMEOUT: 'Timeout error! Please go outside the home to capture the location.',
   SUCCESSFULLY_FOUND: 'Location found successfully',
-  ACCURACY_IS_TOO_HIGH: `Please, capture another location. Accuracy must be less than ${GPS_MAX_ACCURACY_METERS} meters`,
+  ACCURACY_IS_TOO_HIGH:
+    `Please, capture another location. Accuracy must be less than ${GPS_MAX_ACCURACY_METERS} meters`,
   INVALID_COORDINATES: 'Invalid coordinates, please try to capture again',
 })
 
@@ -71,7 +72,12 @@ const photo = (id: number, label: string, name: string, backendName: string): Cl
 export const CLIENT_PHOTO_DEFINITIONS: readonly ClientPhotoDefinition[] = Object.freeze(
   [
     photo(CLIENT_PHOTO_TYPE.DETECTOR_PHOTO, 'Detector Photo', 'devicePhoto', 'device_photo'),
-    photo(CLIENT_PHOTO_TYPE.DEBIT_ORDER_FORM_PHOTO, 'Debit Order Form', 'photoDebitOrderForm', 'photo_debit_order_form'),
+    photo(
+      CLIENT_PHOTO_TYPE.DEBIT_ORDER_FORM_PHOTO,
+      'Debit Order Form',
+      'photoDebitOrderForm',
+      'photo_debit_order_form',
+    ),
     photo(
       CLIENT_PHOTO_TYPE.FUNERAL_POLICY_CERT_PHOTO,
       'Funeral Policy Certificate',
@@ -79,8 +85,18 @@ export const CLIENT_PHOTO_DEFINITIONS: readonly ClientPhotoDefinition[] = Object
       'photo_funeral_policy_cert',
     ),
     photo(CLIENT_PHOTO_TYPE.CLIENT_PHOTO, 'Client', 'photoClient', 'photo_client'),
-    photo(CLIENT_PHOTO_TYPE.RENTAL_AGREEMENT_PHOTO, 'Rental Agreement', 'photoRentalAgreement', 'photo_rental_agreement'),
-    photo(CLIENT_PHOTO_TYPE.FRONT_DOOR_HOUSE_NUMBER_PHOTO, 'Front Door & House Number', 'photoOutside', 'photo_outside'),
+    photo(
+      CLIENT_PHOTO_TYPE.RENTAL_AGREEMENT_PHOTO,
+      'Rental Agreement',
+      'photoRentalAgreement',
+      'photo_rental_agreement',
+    ),
+    photo(
+      CLIENT_PHOTO_TYPE.FRONT_DOOR_HOUSE_NUMBER_PHOTO,
+      'Front Door & House Number',
+      'photoOutside',
+      'photo_outside',
+    ),
     photo(CLIENT_PHOTO_TYPE.INSIDE_RIGHT_PHOTO, 'Inside Right', 'photoInsideRight', 'photo_inside_right'),
     photo(CLIENT_PHOTO_TYPE.INSIDE_LEFT_PHOTO, 'Inside Left', 'photoInsideLeft', 'photo_inside_left'),
     photo(CLIENT_PHOTO_TYPE.INSIDE_ONE_PHOTO, 'Inside One', 'photoInsideOne', 'photo_inside_one'),

@@ -16,7 +16,8 @@ const COLOUR = createEnum(
 describe('createEnum', () => {
   it('shows exactly its members, in order, and hides values() and the operations', () => {
     expect(Object.keys(COLOUR)).toEqual(['RED', 'BLUE', 'GREEN'])
-    expect(Object.values(COLOUR).map((member) => (member as { label: string }).label)).toEqual(['Red', 'Blue', 'Green'])
+    const labels = Object.values(COLOUR).map((member) => (member as { label: string }).label)
+    expect(labels).toEqual(['Red', 'Blue', 'Green'])
     expect(COLOUR.values().map((member) => member.value)).toEqual(['RED', 'BLUE', 'GREEN'])
     expect(JSON.stringify(COLOUR)).not.toContain('warm')
   })
@@ -74,10 +75,20 @@ describe('enumEntryOf', () => {
 })
 
 describe('createLabelEnum', () => {
-  const METHODS = createLabelEnum({ CASH: 'Cash', PAY_AT: 'Pay@' }, { defaultTab: 'Cash', isCash: (text: string) => text === 'Cash' })
+  const METHODS = createLabelEnum(
+    { CASH: 'Cash', PAY_AT: 'Pay@' },
+    { defaultTab: 'Cash', isCash: (text: string) => text === 'Cash' },
+  )
 
   it('holds its operations, then the entries, then the extras, frozen', () => {
-    expect(Object.keys(METHODS)).toEqual(['toDropdownOptions', 'values', 'CASH', 'PAY_AT', 'defaultTab', 'isCash'])
+    expect(Object.keys(METHODS)).toEqual([
+      'toDropdownOptions',
+      'values',
+      'CASH',
+      'PAY_AT',
+      'defaultTab',
+      'isCash',
+    ])
     expect(METHODS.PAY_AT).toBe('Pay@')
     expect(Object.isFrozen(METHODS)).toBe(true)
   })

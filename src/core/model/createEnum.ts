@@ -1,10 +1,12 @@
-/** A member of an enumeration: most are frozen `{ value, label }` records, a few are bare codes or numbers. */
+/** A member of an enumeration: mostly a frozen `{ value, label }` record, sometimes a bare code or number. */
 type Member = unknown
 
 type Operation<M> = (members: EnumMembers<M>, ...args: any[]) => unknown
 
 type BoundOperations<O> = {
-  readonly [K in keyof O]: O[K] extends (members: any, ...args: infer A) => infer R ? (...args: A) => R : never
+  readonly [K in keyof O]: O[K] extends (members: any, ...args: infer A) => infer R
+    ? (...args: A) => R
+    : never
 }
 
 /** The frozen members record an operation receives, with the hidden `filter` and `values`. */
@@ -123,7 +125,9 @@ export function enumEntryOf<E extends { values: () => readonly unknown[] }>(
   if (code === null || code === undefined || typeof code === 'function') return undefined
   for (const name of Object.keys(enumeration)) {
     const member = (enumeration as Record<string, unknown>)[name]
-    if (typeof member !== 'function' && memberValue(member) === code) return member as ReturnType<E['values']>[number]
+    if (typeof member !== 'function' && memberValue(member) === code) {
+      return member as ReturnType<E['values']>[number]
+    }
   }
   return undefined
 }

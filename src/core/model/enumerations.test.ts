@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { enumEntryOf, labelEnumTextOf } from './createEnum'
-import { DATA_UPLOAD_STATUS, DEVICE_TYPE, INSURANCE_PAYMENT_METHODS, PAYMENT_METHOD, ZIMBREL_SUBSCRIPTION_STATUS } from './enumerations'
+import {
+  DATA_UPLOAD_STATUS,
+  DEVICE_TYPE,
+  INSURANCE_PAYMENT_METHODS,
+  PAYMENT_METHOD,
+  ZIMBREL_SUBSCRIPTION_STATUS,
+} from './enumerations'
 
 describe('shared enumerations', () => {
   it('keeps the payment methods in the order forms offer them, 13TH_MONTH_FREE in its place', () => {
-    expect(Object.keys(PAYMENT_METHOD).slice(5, 8)).toEqual(['CLIENT_REFERRAL', '13TH_MONTH_FREE', 'OTHER_CLIENT_INCENTIVE'])
+    expect(Object.keys(PAYMENT_METHOD).slice(5, 8)).toEqual([
+      'CLIENT_REFERRAL',
+      '13TH_MONTH_FREE',
+      'OTHER_CLIENT_INCENTIVE',
+    ])
     expect(Object.entries(PAYMENT_METHOD).every(([key, value]) => key === value)).toBe(true)
   })
 

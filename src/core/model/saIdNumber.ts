@@ -9,7 +9,10 @@ function daysInMonth(year: number, month: number): number {
  * or null when they are no date. The two-digit year pivots on the current year: above this year's two digits
  * it is 19YY, otherwise 20YY, so a client born in 1965 is never read as born in 2065.
  */
-export function dateOfBirthFromSaId(idNumber: string | null | undefined, today: Date = new Date()): string | null {
+export function dateOfBirthFromSaId(
+  idNumber: string | null | undefined,
+  today: Date = new Date(),
+): string | null {
   const match = SA_ID_DATE_PATTERN.exec(idNumber ?? '')
   if (!match) return null
   const [, yy, mm, dd] = match as unknown as [string, string, string, string]

@@ -29,7 +29,11 @@ describe('validateStrict', () => {
     { name: 'a bad cellphone number in a list entry', change: { mobileNumber: '0912345678' }, valid: false },
     { name: 'a minor', change: { dateOfBirth: '2020-01-01' }, valid: false },
     { name: 'an ID number of another date of birth', change: { dateOfBirth: '1981-01-01' }, valid: false },
-    { name: 'no ID: an empty rule set never fails', change: { idType: 'NO_ID', idPassportNumber: '' }, valid: true },
+    {
+      name: 'no ID: an empty rule set never fails',
+      change: { idType: 'NO_ID', idPassportNumber: '' },
+      valid: true,
+    },
   ])('$name -> $valid', ({ change, valid }) => {
     expect(schema.validateStrict({ ...nextOfKin, ...change })).toBe(valid)
   })

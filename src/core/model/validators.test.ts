@@ -55,10 +55,12 @@ describe('cellphone numbers', () => {
 
   it('optionalRule lets an empty value pass and applies the rule otherwise, keeping a message', () => {
     const optionalMobile = optionalRule(isMobileNumber)
-    expect([optionalMobile(''), optionalMobile('0912345678'), optionalMobile('0812345678')]).toEqual([true, false, true])
+    const answers = ['', '0912345678', '0812345678'].map((value) => optionalMobile(value))
+    expect(answers).toEqual([true, false, true])
     const strictTrue: FieldRule = { $validator: (value: unknown) => value === 'x', $message: 'Only x' }
     const optional = optionalRule(strictTrue) as { $validator: (value: unknown) => boolean; $message: string }
-    expect([optional.$validator(''), optional.$validator('y'), optional.$message]).toEqual([true, false, 'Only x'])
+    expect([optional.$validator(''), optional.$validator('y')]).toEqual([true, false])
+    expect(optional.$message).toBe('Only x')
     expect(runRule(optionalRule(email), 'not-an-address')).toBe(false)
   })
 })
@@ -250,17 +252,67 @@ describe('ID and passport number rules', () => {
     { name: 'SA ID, empty', holder: saId, number: '', message: 'This field is required' },
     { name: 'SA ID, 12 digits', holder: saId, number: '800101500908', message: 'The text is too short' },
     { name: 'SA ID, 14 digits', holder: saId, number: '80010150090871', message: 'The text is too long' },
-    { name: 'SA ID, a letter', holder: saId, number: '800101500908A', message: 'The text should only contain numbers' },
-    { name: 'SA ID, no date of birth', holder: { idType: 'ID_DOCUMENT', dateOfBirth: null }, number: '8001015009087', message: 'The Date of Birth field is also required' },
-    { name: 'SA ID, another date of birth', holder: { idType: 'ID_DOCUMENT', dateOfBirth: '1980-01-02' }, number: '8001015009087', message: 'The Date of Birth field does not match the ID Number' },
-    { name: 'SA ID, a 1960s client', holder: { idType: 'ID_DOCUMENT', dateOfBirth: '1965-03-15' }, number: '6503150123088', message: null },
-    { name: 'SA ID, bad check digit', holder: saId, number: '8001015009088', message: 'Not a valid South African ID number' },
-    { name: 'passport of seven letters and digits', holder: { idType: 'PASSPORT' }, number: 'A123B45', message: null },
-    { name: 'passport with a dash', holder: { idType: 'PASSPORT' }, number: 'A123-B45', message: 'The text should only contain numbers and letters' },
-    { name: 'passport of five characters', holder: { idType: 'PASSPORT' }, number: 'A1234', message: 'The text is too short' },
-    { name: 'passport of 14 characters', holder: { idType: 'PASSPORT' }, number: 'A1234567890123', message: 'The text is too long' },
+    {
+      name: 'SA ID, a letter',
+      holder: saId,
+      number: '800101500908A',
+      message: 'The text should only contain numbers',
+    },
+    {
+      name: 'SA ID, no date of birth',
+      holder: { idType: 'ID_DOCUMENT', dateOfBirth: null },
+      number: '8001015009087',
+      message: 'The Date of Birth field is also required',
+    },
+    {
+      name: 'SA ID, another date of birth',
+      holder: { idType: 'ID_DOCUMENT', dateOfBirth: '1980-01-02' },
+      number: '8001015009087',
+      message: 'The Date of Birth field does not match the ID Number',
+    },
+    {
+      name: 'SA ID, a 1960s client',
+      holder: { idType: 'ID_DOCUMENT', dateOfBirth: '1965-03-15' },
+      number: '6503150123088',
+      message: null,
+    },
+    {
+      name: 'SA ID, bad check digit',
+      holder: saId,
+      number: '8001015009088',
+      message: 'Not a valid South African ID number',
+    },
+    {
+      name: 'passport of seven letters and digits',
+      holder: { idType: 'PASSPORT' },
+      number: 'A123B45',
+      message: null,
+    },
+    {
+      name: 'passport with a dash',
+      holder: { idType: 'PASSPORT' },
+      number: 'A123-B45',
+      message: 'The text should only contain numbers and letters',
+    },
+    {
+      name: 'passport of five characters',
+      holder: { idType: 'PASSPORT' },
+      number: 'A1234',
+      message: 'The text is too short',
+    },
+    {
+      name: 'passport of 14 characters',
+      holder: { idType: 'PASSPORT' },
+      number: 'A1234567890123',
+      message: 'The text is too long',
+    },
     { name: 'no ID, empty', holder: { idType: 'NO_ID' }, number: '', message: null },
-    { name: 'no type chosen, empty', holder: { idType: null }, number: '', message: 'This field is required' },
+    {
+      name: 'no type chosen, empty',
+      holder: { idType: null },
+      number: '',
+      message: 'This field is required',
+    },
     { name: 'no type chosen, anything', holder: {}, number: 'x', message: null },
   ])('$name -> $message', ({ holder, number, message }) => {
     expect(shownIdMessage(holder, number)).toBe(message)
@@ -275,7 +327,8 @@ describe('ID and passport number rules', () => {
   })
 
   it('counts a rule that the field does not carry as passed, in either state form', () => {
-    expect(idPassportValidationRuleMessages({ required: true }).map((check) => check())).toEqual(Array(8).fill(true))
+    const checks = idPassportValidationRuleMessages({ required: true })
+    expect(checks.map((check) => check())).toEqual(Array(8).fill(true))
     expect(idPassportValidationRuleMessages({ required: false })[0]!()).toBe('This field is required')
   })
 })

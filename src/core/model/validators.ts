@@ -5,7 +5,7 @@
  * - A rule is a plain predicate `(value) => boolean`, true for a valid value, exported by name so that models
  *   and tests call it directly. Most let an empty value pass and leave the demand for a value to `required`.
  * - The `...Rule` exports and the rule sets (`nameRules`, `idPassportNumberRules`) are Vuelidate rule objects
- *   (`helpers.withMessage`) carrying the text the field shows; screens bind them per field with `useVuelidate`.
+ *   (`helpers.withMessage`) with the text the field shows; screens bind them per field with `useVuelidate`.
  * - A model's static `schema` maps each field to a named set of rules (rule name to predicate or rule object;
  *   the names are what message lists look up), an ordered list of rules, or a function of the holder that
  *   returns one of these. It is closed by `...strictSchemaMixin`, whose `validateStrict(model)` is `isValid`.
@@ -109,7 +109,8 @@ export function isMobileNumber(value: unknown): boolean {
 
 /** The given rule, made to let an empty value pass; a rule object keeps its message. */
 export function optionalRule<R extends FieldRule>(rule: R): R {
-  const validator = (value: unknown, ...context: unknown[]) => isEmpty(value) || runRule(rule, value, ...context)
+  const validator = (value: unknown, ...context: unknown[]) =>
+    isEmpty(value) || runRule(rule, value, ...context)
   if (typeof rule === 'function') return validator as R
   return { ...rule, $validator: validator }
 }
@@ -196,7 +197,10 @@ function holdsErrorMap(holder: unknown): holder is { backendBarcodeErrorMap: Rec
  * The message the backend refused a barcode with, or undefined. The entry is read before the own-key test
  * because Vue tracks reads of a reactive map but not own-key tests, so a refusal added later still shows.
  */
-export function refusalOf(map: Record<string, string> | null | undefined, barcode: unknown): string | undefined {
+export function refusalOf(
+  map: Record<string, string> | null | undefined,
+  barcode: unknown,
+): string | undefined {
   if (!map) return undefined
   const key = text(barcode ?? '')
   const message = map[key]
@@ -238,11 +242,16 @@ export const ID_PASSPORT_RULE_MESSAGES = Object.freeze({
 })
 
 export const requiredRule = helpers.withMessage(ID_PASSPORT_RULE_MESSAGES.required, required)
-export const minLengthRule = (min: number) => helpers.withMessage(ID_PASSPORT_RULE_MESSAGES.minLength, minLength(min))
-export const maxLengthRule = (max: number) => helpers.withMessage(ID_PASSPORT_RULE_MESSAGES.maxLength, maxLength(max))
+export const minLengthRule = (min: number) =>
+  helpers.withMessage(ID_PASSPORT_RULE_MESSAGES.minLength, minLength(min))
+export const maxLengthRule = (max: number) =>
+  helpers.withMessage(ID_PASSPORT_RULE_MESSAGES.maxLength, maxLength(max))
 export const numbersOnlyRule = helpers.withMessage(ID_PASSPORT_RULE_MESSAGES.numbersOnly, numbersOnlyFilter)
 export const alphaNumRule = helpers.withMessage(ID_PASSPORT_RULE_MESSAGES.alphaNum, alphaNum)
-export const isValidSAIdFormatRule = helpers.withMessage(ID_PASSPORT_RULE_MESSAGES.isValidSAIdFormat, isValidSAIdFormat)
+export const isValidSAIdFormatRule = helpers.withMessage(
+  ID_PASSPORT_RULE_MESSAGES.isValidSAIdFormat,
+  isValidSAIdFormat,
+)
 
 /** Required, and at most 30 characters: a first name or surname. */
 export function nameRules() {
@@ -263,8 +272,8 @@ function saIdDatePart(dateOfBirth: string | null | undefined): string | null {
 }
 
 /**
- * The rules of `idPassportNumber` for the holder's ID type, using its date of birth as it is now; screens call
- * it again when either changes.
+ * The rules of `idPassportNumber` for the holder's ID type, using its date of birth as it is now; screens
+ * call it again when either changes.
  */
 export function idPassportNumberRules(holder: IdNumberHolder | null | undefined): Record<string, FieldRule> {
   const idType = holder?.idType
@@ -313,9 +322,14 @@ export function ruleHolds(state: FieldValidationState | null | undefined, ruleNa
 }
 
 /** The parameters of one rule of a field state (`min`, `max` ...), in either state form. */
-export function ruleParams(state: FieldValidationState | null | undefined, ruleName: string): Record<string, unknown> {
+export function ruleParams(
+  state: FieldValidationState | null | undefined,
+  ruleName: string,
+): Record<string, unknown> {
   const result = state?.[ruleName]
-  if (result && typeof result === 'object' && '$params' in result) return (result.$params ?? {}) as Record<string, unknown>
+  if (result && typeof result === 'object' && '$params' in result) {
+    return (result.$params ?? {}) as Record<string, unknown>
+  }
   const params = state?.$params as Record<string, unknown> | undefined
   return (params?.[ruleName] ?? {}) as Record<string, unknown>
 }
@@ -338,7 +352,11 @@ export function ruleMessage(
 }
 
 /** The eight message checks of an ID or passport number field, in the order the field shows them. */
-export function idPassportValidationRuleMessages(state: FieldValidationState | null | undefined): RuleMessage[] {
-  return Object.entries(ID_PASSPORT_RULE_MESSAGES).map(([ruleName, message]) => ruleMessage(state, ruleName, message))
+export function idPassportValidationRuleMessages(
+  state: FieldValidationState | null | undefined,
+): RuleMessage[] {
+  return Object.entries(ID_PASSPORT_RULE_MESSAGES).map(([ruleName, message]) =>
+    ruleMessage(state, ruleName, message),
+  )
 }
 
