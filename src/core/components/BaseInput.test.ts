@@ -19,7 +19,7 @@ function mountForm(inputAttrs: Record<string, unknown> = {}, withValidation = tr
         h(BaseInput, {
           label: 'E-mail',
           modelValue: user.email,
-          'onUpdate:modelValue': (value: string) => (user.email = value),
+          'onUpdate:modelValue': (value: string | number | null) => (user.email = String(value ?? '')),
           validation: withValidation ? v$.value.user.email : undefined,
           ...inputAttrs,
         })

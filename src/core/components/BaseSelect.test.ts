@@ -16,21 +16,21 @@ function mountSelect(attrs: Record<string, unknown> = {}) {
   const onInput = vi.fn()
   const Host = defineComponent({
     setup(_, { expose }) {
-      const gender = ref<string | null>(null)
+      const gender = ref<string | number | boolean | null>(null)
       expose({ gender })
       return () =>
         h(BaseSelect, {
           label: 'Gender',
           options: GENDERS,
           modelValue: gender.value,
-          'onUpdate:modelValue': (value: string) => (gender.value = value),
+          'onUpdate:modelValue': (value: typeof gender.value) => (gender.value = value),
           onInput,
           ...attrs,
         })
     },
   })
   const wrapper = mountWithQuasar(Host, { attachTo: document.body })
-  return { wrapper, onInput, host: wrapper.vm as unknown as { gender: string | null } }
+  return { wrapper, onInput, host: wrapper.vm as unknown as { gender: unknown } }
 }
 
 async function openMenu() {

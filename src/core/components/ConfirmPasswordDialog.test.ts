@@ -90,7 +90,7 @@ describe('ConfirmPasswordDialog', () => {
     await settle()
 
     expect((await api.lastRequest(PASSWORD_CHECK, 'POST')).body).toEqual({ password: DEV_PASSWORD })
-    const [[user]] = wrapper.emitted('on-authenticated-user') as [[{ id: number; email: string }]]
+    const [[user]] = wrapper.emitted('on-authenticated-user') as unknown as [[{ id: number; email: string }]]
     expect(user).toMatchObject({ id: 3, email: 'installer@sorvane.test' })
     expect(field().value).toBe('')
     expect(Loading.isActive).toBe(false)

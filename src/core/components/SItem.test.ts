@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { mountWithQuasar } from '@/test/mountWithQuasar'
+import SItem from './SItem.vue'
+
+enableAutoUnmount(afterEach)
+
+describe('SItem', () => {
+  it.each([
+    { name: 'a text', value: '0821234567', shown: '0821234567' },
+    { name: 'a number', value: 12, shown: '12' },
+    { name: 'an empty text', value: '', shown: '-' },
+    { name: 'zero', value: 0, shown: '-' },
+    { name: 'null', value: null, shown: '-' },
+  ])('shows $name as "$shown"', ({ value, shown }) => {
+    const wrapper = mountWithQuasar(SItem, { props: { value, testId: 's-item-mobile-number' } })
+    expect(wrapper.get('[data-testid="s-item-mobile-number"]').text()).toBe(shown)
+  })
+
+  it('shows the placeholder instead of the value while loading', () => {
+    const wrapper = mountWithQuasar(SItem, { props: { value: 'SV-1001', skeleton: true, testId: 'barcode' } })
+    expect(wrapper.find('[data-testid="barcode"] .q-skeleton').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('SV-1001')
+  })
+
+  it.each([
+    { name: 'with a caption', caption: 'Mobile Number', lines: 2 },
+    { name: 'without a caption', caption: undefined, lines: 1 },
+  ])('has $lines line(s) $name', ({ caption, lines }) => {
+    const wrapper = mountWithQuasar(SItem, { props: { value: '0821234567', icon: 'person', caption } })
+    expect(wrapper.findAll('.q-item__label')).toHaveLength(lines)
+    if (caption) expect(wrapper.get('.q-item__label--caption').text()).toBe(caption)
+  })
+})
