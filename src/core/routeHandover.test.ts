@@ -17,7 +17,7 @@ async function wizard() {
   })
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: Step, props: { title: 'Start' } }, ...routes] })
   await router.push('/')
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] } })
+  const wrapper = mount(RouterView, { global: { plugins: [router] } })
   const shown = async () => {
     await router.isReady()
     await new Promise((resolve) => setTimeout(resolve))
