@@ -5,8 +5,8 @@ import iconSet from 'quasar/icon-set/svg-material-icons'
 import { iconMapFn } from '@/core/icons'
 
 /**
- * Mounts a component with Quasar installed as the app installs it: the Notify, Loading and Dialog plugins, the
- * SVG icon set and the app's icon resolver. Dialogs and notifications render into `document.body`.
+ * Mounts a component with Quasar installed as the app installs it: the Notify, Loading and Dialog plugins,
+ * the SVG icon set and the app's icon resolver. Dialogs and notifications render into `document.body`.
  */
 export function mountWithQuasar<C>(component: C, options: ComponentMountingOptions<C> = {}) {
   const global = options.global ?? {}
