@@ -10,7 +10,7 @@ import MyLayout from './MyLayout.vue'
 
 const api = useDevApi()
 
-const Screen = defineComponent({ props: { title: String }, setup: (props) => () => h('p', props.title) })
+const Screen = defineComponent({ props: { title: { type: String, required: true } }, setup: (props) => () => h('p', props.title) })
 const SCREEN_NAMES = [
   'app.home',
   'app.transactions',
@@ -66,7 +66,7 @@ describe('MyLayout', () => {
     { who: 'an insurance agent', email: 'agent@sorvane.test', config: {}, entries: ['Home', 'Logout'] },
     { who: 'an installation agent', email: 'installer@sorvane.test', config: {}, entries: ['Home', 'Logout'] },
   ])('menu of $who', async ({ email, config, entries }) => {
-    await api.setConfig(config)
+    await api.setConfig(config as Record<string, string | null>)
     const { menuEntries, headings, wrapper } = await openLayout(email)
     expect(menuEntries()).toEqual(entries)
     expect(headings()).toEqual(entries.length > 2 ? ['Menu', 'Admin'] : ['Menu'])
@@ -77,7 +77,7 @@ describe('MyLayout', () => {
     { config: {}, line: 'V2: 2.18.3 - DEV' },
     { config: { BACKEND_VERSION: null }, line: 'V2: N/A' },
   ])('footer shows "$line"', async ({ config, line }) => {
-    await api.setConfig(config)
+    await api.setConfig(config as Record<string, string | null>)
     const { wrapper } = await openLayout('agent@sorvane.test')
     expect(wrapper.find('.drawer-footer').text()).toContain('App: 4.40.0')
     expect(wrapper.find('.drawer-footer').text()).toContain(line)
