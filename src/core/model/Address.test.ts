@@ -14,7 +14,10 @@ describe('Address.create', () => {
   })
 
   it('builds the community into its model', () => {
-    const address = Address.create({ addressLine1: '6 Lekker Avenue', community: { id: 36, name: 'Diepkloof' } })
+    const address = Address.create({
+      addressLine1: '6 Lekker Avenue',
+      community: { id: 36, name: 'Diepkloof' },
+    })
     expect(address.community).toBeInstanceOf(Community)
     expect(address.community.nameIsOther()).toBe(false)
   })
@@ -36,7 +39,11 @@ describe('Address.toString', () => {
       data: { addressLine1: '6 Lekker Avenue', addressLine2: null, community: { city: 'Johannesburg' } },
       text: '6 Lekker Avenue, Johannesburg',
     },
-    { name: 'an empty second line is left out', data: { addressLine1: '6 Lekker Avenue', addressLine2: '' }, text: '6 Lekker Avenue' },
+    {
+      name: 'an empty second line is left out',
+      data: { addressLine1: '6 Lekker Avenue', addressLine2: '' },
+      text: '6 Lekker Avenue',
+    },
   ])('$name', ({ data, text }) => {
     expect(Address.create(data).toString()).toBe(text)
   })
@@ -45,13 +52,18 @@ describe('Address.toString', () => {
 describe('Address second line', () => {
   it.each([
     { name: 'a known community named Other', community: { id: 5, name: 'Soweto Other' }, required: true },
-    { name: 'a known community named OTHER in capitals', community: { id: 5, name: 'OTHER' }, required: true },
+    {
+      name: 'a known community named OTHER in capitals',
+      community: { id: 5, name: 'OTHER' },
+      required: true,
+    },
     { name: 'a known community with its own name', community: { id: 5, name: 'Diepkloof' }, required: false },
     { name: 'a community without an id', community: { name: 'Diepkloof' }, required: true },
     { name: 'no community at all', community: null, required: true },
   ])('$name: required $required', ({ community, required }) => {
     expect(secondLineRequired({ community })).toBe(required)
-    expect(Address.create({ addressLine1: '6 Lekker Avenue', addressLine2: '', community }).isValid).toBe(!required)
+    const address = Address.create({ addressLine1: '6 Lekker Avenue', addressLine2: '', community })
+    expect(address.isValid).toBe(!required)
   })
 
   it('asks for the first line always', () => {
@@ -66,6 +78,10 @@ describe('Address.toSvRegistrationJSON', () => {
       addressLine2: null,
       community: { id: 36, city: 'Johannesburg', suburb: MISSING_COMMUNITY_VALUE },
     })
-    expect(address.toSvRegistrationJSON()).toEqual({ community_id: 36, addressLine1: '6 Lekker Avenue', addressLine2: null })
+    expect(address.toSvRegistrationJSON()).toEqual({
+      community_id: 36,
+      addressLine1: '6 Lekker Avenue',
+      addressLine2: null,
+    })
   })
 })

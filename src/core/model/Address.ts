@@ -10,6 +10,13 @@ export interface AddressFields {
   community?: CommunityFields | null
 }
 
+/** The address part of the registration upload's fire policy body. */
+export interface RegistrationAddressJSON {
+  community_id: number | null
+  addressLine1: string | null
+  addressLine2: string | null
+}
+
 const hasValue = (value: unknown) => value !== null && value !== undefined && value !== ''
 
 /** Two address lines and the community of a home. */
@@ -57,7 +64,11 @@ export class Address {
    * The address part of the registration's fire policy body; the upload's snake_case writer sends the two
    * lines as address_line_1 and address_line_2.
    */
-  toSvRegistrationJSON(): { community_id: number | null; addressLine1: string | null; addressLine2: string | null } {
-    return { community_id: this.community.id, addressLine1: this.addressLine1, addressLine2: this.addressLine2 }
+  toSvRegistrationJSON(): RegistrationAddressJSON {
+    return {
+      community_id: this.community.id,
+      addressLine1: this.addressLine1,
+      addressLine2: this.addressLine2,
+    }
   }
 }

@@ -1,7 +1,12 @@
 import { required } from '@vuelidate/validators'
 import { joinName } from '@/core/model/joinName'
 import { strictSchemaMixin } from '@/core/model/strictSchemaMixin'
-import { idPassportNumberRules, isMobileNumber, olderThan18Filter, trueOnlyFilter } from '@/core/model/validators'
+import {
+  idPassportNumberRules,
+  isMobileNumber,
+  olderThan18Filter,
+  trueOnlyFilter,
+} from '@/core/model/validators'
 import type { IdNumberHolder } from '@/core/model/validators'
 
 /** The fields of a beneficiary that its rules read, as a model or as a form section. */

@@ -41,7 +41,8 @@ describe('Client key table', () => {
   it('writes the backend form in table order, with the agent in backend form and without its token', () => {
     const json = Client.fromSvJSON(backendRecord).toSvJSON()
     const { token: _token, ...agent } = backendRecord.insurance_user
-    expect(Object.keys(json)).toEqual(CLIENT_JSON_KEYS.map(([key]) => key).filter((key) => key in backendRecord))
+    const sentKeys = CLIENT_JSON_KEYS.map(([key]) => key).filter((key) => key in backendRecord)
+    expect(Object.keys(json)).toEqual(sentKeys)
     expect(json).toEqual({ ...backendRecord, insurance_user: agent })
   })
 
@@ -77,7 +78,13 @@ describe('Client key table', () => {
 
 describe('Client derived values', () => {
   it.each([
-    { name: 'an active funeral record', data: backendRecord, active: true, funeral: true, customerName: 'Thandi Mokoena' },
+    {
+      name: 'an active funeral record',
+      data: backendRecord,
+      active: true,
+      funeral: true,
+      customerName: 'Thandi Mokoena',
+    },
     {
       name: 'a deleted sensors record without a last name',
       data: { status: 'DELETED', system_app_type: 'Sensors App', customer_first_name: 'Sipho' },
@@ -94,8 +101,9 @@ describe('Client derived values', () => {
 
   it('links to the record in the back office', () => {
     const client = Client.fromSvJSON(backendRecord)
-    expect(client.legacyTallbrookClientUrl).toBe(`${BACK_OFFICE_URL}/tallbrook/agent/clients/view/id/12`)
-    expect(client.legacyTallbrookUpdateClientUrl).toBe(`${BACK_OFFICE_URL}/tallbrook/agent/clients/update/id/12`)
+    const clients = `${BACK_OFFICE_URL}/tallbrook/agent/clients`
+    expect(client.legacyTallbrookClientUrl).toBe(`${clients}/view/id/12`)
+    expect(client.legacyTallbrookUpdateClientUrl).toBe(`${clients}/update/id/12`)
   })
 })
 
@@ -103,7 +111,11 @@ describe('Client photo addresses', () => {
   const client = Client.fromSvJSON({ ...backendRecord, device_photo: '' })
 
   it.each([
-    { name: 'a stored client photo', field: 'photoClient' as const, url: `${BACK_OFFICE_URL}/tallbrook/data/2024/05/client.jpg` },
+    {
+      name: 'a stored client photo',
+      field: 'photoClient' as const,
+      url: `${BACK_OFFICE_URL}/tallbrook/data/2024/05/client.jpg`,
+    },
     { name: 'an empty detector photo', field: 'devicePhoto' as const, url: null },
     { name: 'a photo the record never had', field: 'photoLeft' as const, url: null },
   ])('$name', ({ field, url }) => {
@@ -112,7 +124,9 @@ describe('Client photo addresses', () => {
   })
 
   it('asks the back office for a square thumbnail of the stored photo', () => {
-    const url = `${BACK_OFFICE_URL}/tallbrook/image.php?width=80&height=60&cropratio=1:1&image=/tallbrook/data/2024/05/client.jpg`
+    const url =
+      `${BACK_OFFICE_URL}/tallbrook/image.php?width=80&height=60&cropratio=1:1` +
+      '&image=/tallbrook/data/2024/05/client.jpg'
     expect(client.getResizedClientPhotoUrlByName('photoClient', 80, 60)).toBe(url)
     expect(client.getResizedClientPhotoLegacyUrl('photoClient', 80, 60)).toBe(url)
     expect(client.getResizedClientPhotoUrlByName('devicePhoto', 80, 60)).toBeNull()

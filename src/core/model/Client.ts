@@ -204,7 +204,7 @@ export class Client extends JSONMappedModel {
     return new Client(data ?? {})
   }
 
-  /** The backend form in key-table order with the agent in its backend form; the record itself is unchanged. */
+  /** The backend form in key-table order, the agent in its backend form; the record itself stays as it is. */
   toSvJSON(): Record<string, unknown> {
     const json = this.toJSONBase(CLIENT_JSON_KEYS)
     if (this.insuranceUser instanceof User) json.insurance_user = this.insuranceUser.toSvJSON()

@@ -26,7 +26,7 @@ export interface CommunityFields {
   name?: string | null
 }
 
-/** Whether a level of the community is not yet in the backend's list. Reads fields only, so forms can ask too. */
+/** Whether a level of the community is not in the backend's list yet; reads fields only, so forms ask too. */
 export function communityAnyMissing(community: CommunityFields | null | undefined): boolean {
   return community?.city === MISSING_COMMUNITY_VALUE || community?.suburb === MISSING_COMMUNITY_VALUE
 }

@@ -43,8 +43,8 @@ const matchingVerification = (status: string, premiumCollectionMethod = 'CASH') 
 const failingFields = (customer: Customer) =>
   Object.entries(Customer.schema)
     .filter(([field]) => field !== 'validateStrict')
-    .filter(([field, entry]) => {
-      const rules = typeof entry === 'function' ? entry(customer) : entry
+    .filter(([field, entry]: [string, unknown]) => {
+      const rules = (typeof entry === 'function' ? entry(customer) : entry) as Record<string, unknown>
       const value = (customer as unknown as Record<string, unknown>)[field]
       return !Object.values(rules).every((rule) => runRule(rule as never, value))
     })
@@ -75,7 +75,8 @@ describe('Customer.create', () => {
   })
 
   it('rebuilds an attached verification from a stored copy', () => {
-    const stored = JSON.parse(JSON.stringify({ ...customerData, ficaVerification: matchingVerification('PENDING') }))
+    const customer = { ...customerData, ficaVerification: matchingVerification('PENDING') }
+    const stored = JSON.parse(JSON.stringify(customer))
     expect(Customer.create(stored).ficaVerification?.isRefreshable).toBe(true)
   })
 })
@@ -83,16 +84,36 @@ describe('Customer.create', () => {
 describe('Customer validation', () => {
   it.each([
     { name: 'a complete customer', changes: {}, failing: [] },
-    { name: 'no ID accepts any number', changes: { idType: 'NO_ID', idPassportNumber: 'anything' }, failing: [] },
+    {
+      name: 'no ID accepts any number',
+      changes: { idType: 'NO_ID', idPassportNumber: 'anything' },
+      failing: [],
+    },
     {
       name: 'an SA ID that does not start with the date of birth',
       changes: { idPassportNumber: '8001015009087' },
       failing: ['idPassportNumber'],
     },
-    { name: 'a client aged 17', changes: { dateOfBirth: '2006-06-16', idType: 'NO_ID' }, failing: ['dateOfBirth'] },
-    { name: 'a client turning 18 today', changes: { dateOfBirth: '2006-06-15', idType: 'NO_ID' }, failing: [] },
-    { name: 'a secondary number that is no cellphone', changes: { secondaryNumber: '0912345678' }, failing: ['secondaryNumber'] },
-    { name: 'an e-mail address that is none', changes: { emailAddress: 'thandi@' }, failing: ['emailAddress'] },
+    {
+      name: 'a client aged 17',
+      changes: { dateOfBirth: '2006-06-16', idType: 'NO_ID' },
+      failing: ['dateOfBirth'],
+    },
+    {
+      name: 'a client turning 18 today',
+      changes: { dateOfBirth: '2006-06-15', idType: 'NO_ID' },
+      failing: [],
+    },
+    {
+      name: 'a secondary number that is no cellphone',
+      changes: { secondaryNumber: '0912345678' },
+      failing: ['secondaryNumber'],
+    },
+    {
+      name: 'an e-mail address that is none',
+      changes: { emailAddress: 'thandi@' },
+      failing: ['emailAddress'],
+    },
     { name: 'payment day 32', changes: { expectedPaymentDate: 32 }, failing: ['expectedPaymentDate'] },
     { name: 'no mobile number', changes: { mobileNumber: '' }, failing: ['mobileNumber'] },
     { name: 'no ID type', changes: { idType: null }, failing: ['idType'] },
@@ -107,7 +128,12 @@ describe('Customer FICA answers', () => {
   it.each([
     { name: 'card against cash', method: 'CARD', collection: 'CASH', matches: true },
     { name: 'card against debit order', method: 'CARD', collection: 'DEBIT_ORDER', matches: false },
-    { name: 'debit order against debit order', method: 'DEBIT_ORDER', collection: 'DEBIT_ORDER', matches: true },
+    {
+      name: 'debit order against debit order',
+      method: 'DEBIT_ORDER',
+      collection: 'DEBIT_ORDER',
+      matches: true,
+    },
   ])('details match for $name: $matches', ({ method, collection, matches }) => {
     const customer = Customer.create({ ...customerData, expectedPaymentMethod: method })
     customer.setFICAVerification(matchingVerification('VERIFIED', collection))
@@ -119,7 +145,12 @@ describe('Customer FICA answers', () => {
   })
 
   it.each([
-    { name: 'no verification attached', verification: null, changes: {}, reason: FICA_REFRESH_PREVENTED_REASONS.NO_VERIFICATION },
+    {
+      name: 'no verification attached',
+      verification: null,
+      changes: {},
+      reason: FICA_REFRESH_PREVENTED_REASONS.NO_VERIFICATION,
+    },
     {
       name: 'no verification linked',
       verification: matchingVerification('ERROR'),
@@ -132,8 +163,18 @@ describe('Customer FICA answers', () => {
       changes: {},
       reason: FICA_REFRESH_PREVENTED_REASONS.MANUALLY_VERIFIED,
     },
-    { name: 'pending with matching details', verification: matchingVerification('PENDING'), changes: {}, reason: null },
-    { name: 'error with matching details', verification: matchingVerification('ERROR'), changes: {}, reason: null },
+    {
+      name: 'pending with matching details',
+      verification: matchingVerification('PENDING'),
+      changes: {},
+      reason: null,
+    },
+    {
+      name: 'error with matching details',
+      verification: matchingVerification('ERROR'),
+      changes: {},
+      reason: null,
+    },
     {
       name: 'verified with matching details',
       verification: matchingVerification('VERIFIED'),

@@ -19,7 +19,7 @@ export const FICA_REFRESH_PREVENTED_REASONS = Object.freeze({
     'The fica status can only be refreshed if there is an error or if the client details have changed',
 })
 
-/** The insured person as the newer endpoints deliver them: identity, contact, income, payment and FICA link. */
+/** The insured person as the newer endpoints deliver them: identity, contact, income, payment, FICA link. */
 export class Customer {
   id: number | null = null
   /** "YYYY-MM-DD". */
@@ -137,7 +137,9 @@ export class Customer {
     if (verification.status === FICA_STATUS.MANUALLY_VERIFIED.value) {
       return FICA_REFRESH_PREVENTED_REASONS.MANUALLY_VERIFIED
     }
-    if (!verification.isRefreshable && this.ficaDetailsMatch) return FICA_REFRESH_PREVENTED_REASONS.NOTHING_CHANGED
+    if (!verification.isRefreshable && this.ficaDetailsMatch) {
+      return FICA_REFRESH_PREVENTED_REASONS.NOTHING_CHANGED
+    }
     return null
   }
 }

@@ -35,7 +35,10 @@ describe('FicaVerification answers', () => {
     },
     {
       name: 'name mismatch with only proof of identity qualifies for override',
-      verification: check('NOT_VERIFIED', 'LOW', { idNameMatch: 'FALSE', requirements: ['PROOF_OF_IDENTITY'] }),
+      verification: check('NOT_VERIFIED', 'LOW', {
+        idNameMatch: 'FALSE',
+        requirements: ['PROOF_OF_IDENTITY'],
+      }),
       acceptable: false,
       refreshable: false,
       override: true,
@@ -56,7 +59,10 @@ describe('FicaVerification answers', () => {
     },
     {
       name: 'names that match the ID number rule the override out',
-      verification: check('NOT_VERIFIED', 'LOW', { idNameMatch: 'TRUE', requirements: ['PROOF_OF_IDENTITY'] }),
+      verification: check('NOT_VERIFIED', 'LOW', {
+        idNameMatch: 'TRUE',
+        requirements: ['PROOF_OF_IDENTITY'],
+      }),
       acceptable: false,
       refreshable: false,
       override: false,
@@ -109,8 +115,8 @@ describe('FicaVerification answers', () => {
 
   it('words the fifth message exactly', () => {
     expect(FICA_REGISTRATION_MESSAGES.NOT_QUALIFIED).toBe(
-      'Unfortunately you do not qualify for the funeral policy with us at this time, however, we are happy to ' +
-        'finalise your fire policy with us.',
+      'Unfortunately you do not qualify for the funeral policy with us at this time, ' +
+        'however, we are happy to finalise your fire policy with us.',
     )
   })
 })
@@ -142,7 +148,12 @@ describe('FicaVerification.matchesCustomerDetails', () => {
     idPassportNumber: '9405215009081',
     dateOfBirth: '1994-05-21',
   })
-  const details = { firstName: 'Thandi', surname: 'Mokoena', idPassportNumber: '9405215009081', dateOfBirth: '1994-05-21' }
+  const details = {
+    firstName: 'Thandi',
+    surname: 'Mokoena',
+    idPassportNumber: '9405215009081',
+    dateOfBirth: '1994-05-21',
+  }
 
   it.each([
     { name: 'the same details', changed: {}, matches: true },

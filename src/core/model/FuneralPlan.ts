@@ -61,11 +61,13 @@ export function chooseFuneralPlanType(
   extendedMemberCount: number,
 ): FuneralPlanType | null {
   if (isCategory(category, CLASSIC)) return FUNERAL_PLAN_TYPE.CORE_FAMILY_MINIMUM_COVERAGE
-  const matching = FUNERAL_PLAN_TYPE.values().filter((type) => type.extended_family_members === extendedMemberCount)
+  const matching = FUNERAL_PLAN_TYPE.values().filter(
+    (type) => type.extended_family_members === extendedMemberCount,
+  )
   return matching[matching.length - 1] ?? null
 }
 
-/** Monthly premium in rand: CLASSIC is flat, FLEXIBLE adds a premium per extended member; none without a category. */
+/** Monthly premium in rand: CLASSIC is flat, FLEXIBLE adds one per extended member; none for no category. */
 export function funeralPlanPremium(
   category: { value?: unknown } | null | undefined,
   extendedMemberCount: number,

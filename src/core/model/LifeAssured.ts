@@ -4,7 +4,7 @@ import { createEnum, enumEntryOf } from '@/core/model/createEnum'
 import { idPassportNumberRules, isAgeInRange, isMobileNumber, nameRules } from '@/core/model/validators'
 import type { IdNumberHolder } from '@/core/model/validators'
 
-/** Relationships to the main member: CORE members are covered by every plan, EXTENDED ones count against it. */
+/** Relationships to the main member: every plan covers CORE members, EXTENDED ones count against the plan. */
 export const LIFE_ASSURED_TYPE = createEnum({
   SPOUSE: { value: 'SPOUSE', label: 'Spouse', category: 'CORE' },
   CHILD: { value: 'CHILD', label: 'Child', category: 'CORE' },
@@ -32,18 +32,19 @@ const validation = (min_age: number, max_age: number, mobile_required: boolean):
   Object.freeze({ min_age, max_age, mobile_required })
 
 /** Age bounds and whether a cellphone number is needed, per relationship. */
-export const LIFE_ASSURED_VALIDATIONS: Readonly<Record<LifeAssuredTypeCode, LifeAssuredValidation>> = Object.freeze({
-  SPOUSE: validation(18, 65, true),
-  CHILD: validation(0, 21, false),
-  ADDITIONAL_PARTNER: validation(0, 65, true),
-  ADULT_CHILD: validation(0, 65, true),
-  PARENT: validation(21, 65, true),
-  GRANDPARENT: validation(0, 65, true),
-  SIBLING: validation(0, 65, true),
-  SIBLING_IN_LAW: validation(0, 65, true),
-  NIECE_NEPHEW: validation(0, 65, true),
-  AUNT_UNCLE: validation(0, 65, true),
-})
+export const LIFE_ASSURED_VALIDATIONS: Readonly<Record<LifeAssuredTypeCode, LifeAssuredValidation>> =
+  Object.freeze({
+    SPOUSE: validation(18, 65, true),
+    CHILD: validation(0, 21, false),
+    ADDITIONAL_PARTNER: validation(0, 65, true),
+    ADULT_CHILD: validation(0, 65, true),
+    PARENT: validation(21, 65, true),
+    GRANDPARENT: validation(0, 65, true),
+    SIBLING: validation(0, 65, true),
+    SIBLING_IN_LAW: validation(0, 65, true),
+    NIECE_NEPHEW: validation(0, 65, true),
+    AUNT_UNCLE: validation(0, 65, true),
+  })
 
 /** Children on one funeral policy. */
 export const MAX_CHILDREN_TO_ASSURE = 5
@@ -67,7 +68,7 @@ export interface LifeAssuredHolder extends IdNumberHolder {
   lifeAssuredType?: string | null
 }
 
-/** Fields that exist only when given, so that a request body made from the member never carries them empty. */
+/** Fields that exist only when given, so that a request body made from a member never carries them empty. */
 const RECORD_FIELDS = ['id', 'isDeleted', 'policyId', 'createdAt', 'deletedAt'] as const
 
 /** A family member covered by a funeral policy. */
@@ -118,7 +119,7 @@ export class LifeAssured {
     return validationOf(relationship)?.mobile_required ?? false
   }
 
-  /** The body of a new member: a shallow copy without the record fields but `policyId`; the input is left as is. */
+  /** The body of a new member: a shallow copy without the record fields but `policyId`; the input stays. */
   static cleanToCreate<T extends object>(data: T): Omit<T, 'id' | 'isDeleted' | 'createdAt' | 'deletedAt'> {
     const copy: Record<string, unknown> = { ...(data as Record<string, unknown>) }
     for (const field of RECORD_FIELDS) if (field !== 'policyId') delete copy[field]
@@ -140,13 +141,17 @@ export class LifeAssured {
     firstName: nameRules(),
     surname: nameRules(),
     mobileNumber: (holder: LifeAssuredHolder) =>
-      hasValue(holder?.lifeAssuredType) && LifeAssured.mobileIsRequired(holder.lifeAssuredType, holder.dateOfBirth)
+      hasValue(holder?.lifeAssuredType) &&
+      LifeAssured.mobileIsRequired(holder.lifeAssuredType, holder.dateOfBirth)
         ? { required, isMobileNumber }
         : { isMobileNumber },
     dateOfBirth: (holder: LifeAssuredHolder) => {
       const bounds = hasValue(holder?.lifeAssuredType) ? validationOf(holder.lifeAssuredType) : null
       if (!bounds) return { required }
-      return { required, isAgeInRange: (value: unknown) => isAgeInRange(value, bounds.min_age, bounds.max_age) }
+      return {
+        required,
+        isAgeInRange: (value: unknown) => isAgeInRange(value, bounds.min_age, bounds.max_age),
+      }
     },
     idType: { required },
     idPassportNumber: (holder: LifeAssuredHolder) => idPassportNumberRules(holder),

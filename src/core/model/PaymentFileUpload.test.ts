@@ -11,15 +11,35 @@ const reply = {
   totalTransactionCount: 200,
   totalProcessedCount: 50,
   totalErrorCount: 25,
-  paymentFile: { id: 9, name: 'payat.csv', type: 'text/csv', file: '/files/payat.csv', createdAt: '2024-05-01' },
+  paymentFile: {
+    id: 9,
+    name: 'payat.csv',
+    type: 'text/csv',
+    file: '/files/payat.csv',
+    createdAt: '2024-05-01',
+  },
   exceptionReport: null,
 }
 
 describe('PaymentFileUpload progress', () => {
   it.each([
-    { name: 'failed transactions count as done', total: 200, processed: 50, errors: 25, fraction: 0.375, percent: '37.50' },
+    {
+      name: 'failed transactions count as done',
+      total: 200,
+      processed: 50,
+      errors: 25,
+      fraction: 0.375,
+      percent: '37.50',
+    },
     { name: 'every transaction failed', total: 10, processed: 0, errors: 10, fraction: 1, percent: '100.00' },
-    { name: 'no transactions is complete', total: 0, processed: 0, errors: 0, fraction: 1, percent: '100.00' },
+    {
+      name: 'no transactions is complete',
+      total: 0,
+      processed: 0,
+      errors: 0,
+      fraction: 1,
+      percent: '100.00',
+    },
     { name: 'nothing done yet', total: 3, processed: 0, errors: 0, fraction: 0, percent: '0.00' },
   ])('$name', ({ total, processed, errors, fraction, percent }) => {
     const upload = PaymentFileUpload.create({
@@ -39,7 +59,8 @@ describe('PaymentFileUpload progress', () => {
 
 describe('PaymentFileUpload.create', () => {
   it('builds the stored files and keeps the uploader as sent', () => {
-    const upload = PaymentFileUpload.create({ ...reply, exceptionReport: { id: 10, file: '/files/errors.csv' } })
+    const exceptionReport = { id: 10, file: '/files/errors.csv' }
+    const upload = PaymentFileUpload.create({ ...reply, exceptionReport })
     expect(upload.paymentFile.name).toBe('payat.csv')
     expect(upload.exceptionReport?.file).toBe('/files/errors.csv')
     expect(upload.uploadedBy).toEqual({ id: 1, fullName: 'Office Admin' })

@@ -60,7 +60,11 @@ export class PaymentFileUpload {
   }
 
   get stats(): { total: number; processed: number; error: number } {
-    return { total: this.totalTransactionCount, processed: this.totalProcessedCount, error: this.totalErrorCount }
+    return {
+      total: this.totalTransactionCount,
+      processed: this.totalProcessedCount,
+      error: this.totalErrorCount,
+    }
   }
 
   /** Takes the progress of a newer copy of the same upload (a poll result) and keeps the rest. */

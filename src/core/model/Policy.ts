@@ -7,7 +7,7 @@ import { FuneralPlan } from '@/core/model/FuneralPlan'
 import { LinkedFuneralPolicy } from '@/core/model/LinkedFuneralPolicy'
 import { Property } from '@/core/model/Property'
 
-/** A status of a policy: its backend code, the theme colour it is shown in, and whether the policy has ended. */
+/** A status of a policy: its backend code, the theme colour it shows in, and whether the policy has ended. */
 export interface PolicyStatusEntry {
   readonly value: string
   readonly colour: string
@@ -44,12 +44,13 @@ type PolicyStatusTable = Readonly<typeof POLICY_STATUS_ENTRIES> & {
   readonly getGraceStatuses: readonly string[]
 }
 
-/** The statuses of a policy's life, in order. Only the status entries are listed when the table is iterated. */
+/** The statuses of a policy's life, in order. Iterating the table lists only the status entries. */
 export const POLICY_STATUS: PolicyStatusTable = (() => {
   const table = { ...POLICY_STATUS_ENTRIES }
   Object.defineProperty(table, 'fromValue', {
     value: (code: unknown): PolicyStatusEntry =>
-      Object.values(POLICY_STATUS_ENTRIES).find((entry) => entry.value === code) ?? POLICY_STATUS_ENTRIES.UNKNOWN,
+      Object.values(POLICY_STATUS_ENTRIES).find((entry) => entry.value === code) ??
+      POLICY_STATUS_ENTRIES.UNKNOWN,
   })
   Object.defineProperty(table, 'getGraceStatuses', { get: () => GRACE_STATUSES })
   return Object.freeze(table) as PolicyStatusTable
@@ -76,7 +77,7 @@ export const POLICY_TYPE_ENUM = createEnum(POLICY_TYPES, {
   ],
 })
 
-/** The communities whose waiting fire policies call-centre agents and admins see, as the backend's list filter. */
+/** The communities whose waiting fire policies call-centre agents and admins see, as a list filter. */
 export const CALL_CENTRE_COMMUNITY_FILTER = `${CALL_CENTRE_COMMUNITY_ID},${EXTRA_VISIBLE_COMMUNITY_ID}`
 
 /** The fixed part of the query of fire policies that wait for a detector. */
@@ -100,7 +101,7 @@ function linkedFuneralPolicyFrom(value: unknown): LinkedFuneralPolicy | null {
   return isRecord(first) ? LinkedFuneralPolicy.create(first) : null
 }
 
-/** A policy of the newer API: fire, funeral (on its own or linked to a fire policy) or an older intruder policy. */
+/** A policy of the newer API: fire, funeral (alone or linked to a fire policy) or an old intruder policy. */
 export class Policy {
   customer: Customer | null = null
   customerId: number | null = null
@@ -150,7 +151,9 @@ export class Policy {
     policy.notes = d.notes ?? null
     policy.policyNumber = d.policyNumber ?? null
     policy.policyType = d.policyType ?? null
-    policy.policyStatus = POLICY_STATUS.fromValue(isRecord(d.policyStatus) ? d.policyStatus.value : d.policyStatus)
+    policy.policyStatus = POLICY_STATUS.fromValue(
+      isRecord(d.policyStatus) ? d.policyStatus.value : d.policyStatus,
+    )
     policy.funeralPlan = isRecord(d.funeralPlan) ? FuneralPlan.create(d.funeralPlan) : null
     policy.firePlan = isRecord(d.firePlan) ? FirePlan.create(d.firePlan) : null
     policy.property = isRecord(d.property)

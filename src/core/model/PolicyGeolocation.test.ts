@@ -5,8 +5,17 @@ describe('PolicyGeolocation.fromApi', () => {
   it.each([
     {
       name: 'takes the position from the nested property',
-      item: { id: 42, isDeleted: false, property: { locationGpsLatitude: '-26.19432100', locationGpsLongitude: '28.03507000' } },
-      expected: { id: 42, locationGpsLatitude: '-26.19432100', locationGpsLongitude: '28.03507000', isDeleted: false },
+      item: {
+        id: 42,
+        isDeleted: false,
+        property: { locationGpsLatitude: '-26.19432100', locationGpsLongitude: '28.03507000' },
+      },
+      expected: {
+        id: 42,
+        locationGpsLatitude: '-26.19432100',
+        locationGpsLongitude: '28.03507000',
+        isDeleted: false,
+      },
     },
     {
       name: 'an item without a property has no position',

@@ -99,11 +99,36 @@ const holds = (rules: Record<string, unknown> | readonly unknown[], value: unkno
 
 describe('Property.schema', () => {
   it.each([
-    { name: 'a position with 6 decimals', gps: { latitude: '-26.194321', longitude: '28.035070' }, latitude: true, longitude: true },
-    { name: 'too few decimals', gps: { latitude: '-26.1943', longitude: '28.03507' }, latitude: false, longitude: true },
-    { name: 'a latitude beyond the pole', gps: { latitude: '-90.00001', longitude: '28.03507' }, latitude: false, longitude: true },
-    { name: 'a longitude without a latitude', gps: { latitude: '', longitude: '28.03507' }, latitude: false, longitude: true },
-    { name: 'a decimal comma', gps: { latitude: '-26,194321', longitude: '28.03507' }, latitude: false, longitude: true },
+    {
+      name: 'a position with 6 decimals',
+      gps: { latitude: '-26.194321', longitude: '28.035070' },
+      latitude: true,
+      longitude: true,
+    },
+    {
+      name: 'too few decimals',
+      gps: { latitude: '-26.1943', longitude: '28.03507' },
+      latitude: false,
+      longitude: true,
+    },
+    {
+      name: 'a latitude beyond the pole',
+      gps: { latitude: '-90.00001', longitude: '28.03507' },
+      latitude: false,
+      longitude: true,
+    },
+    {
+      name: 'a longitude without a latitude',
+      gps: { latitude: '', longitude: '28.03507' },
+      latitude: false,
+      longitude: true,
+    },
+    {
+      name: 'a decimal comma',
+      gps: { latitude: '-26,194321', longitude: '28.03507' },
+      latitude: false,
+      longitude: true,
+    },
   ])('$name', ({ gps, latitude, longitude }) => {
     expect(holds(Property.schema.gpsLocation.latitude(gps), gps.latitude)).toBe(latitude)
     expect(holds(Property.schema.gpsLocation.longitude(gps), gps.longitude)).toBe(longitude)
@@ -135,8 +160,16 @@ describe('Property.propertyValidationRuleMessages', () => {
 
   it.each([
     { name: 'nothing failed', state: { required: true, between: true }, message: true },
-    { name: 'required failed first', state: { required: false, numbersOnlyFilter: false }, message: 'This field is required' },
-    { name: 'digits only', state: { numbersOnlyFilter: false }, message: 'The text should only contain numbers' },
+    {
+      name: 'required failed first',
+      state: { required: false, numbersOnlyFilter: false },
+      message: 'This field is required',
+    },
+    {
+      name: 'digits only',
+      state: { numbersOnlyFilter: false },
+      message: 'The text should only contain numbers',
+    },
     {
       name: 'too long, from the flag form',
       state: { maxLength: false, $params: { maxLength: { max: 30 } } },

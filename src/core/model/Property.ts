@@ -42,7 +42,11 @@ function normaliseGpsLocation(location: unknown): GpsLocation {
     return kept
   }
   const [lat, lng, acc] = numbers as [number, number, number]
-  return { latitude: lat.toFixed(GPS_DECIMALS), longitude: lng.toFixed(GPS_DECIMALS), accuracy: acc.toFixed(GPS_DECIMALS) }
+  return {
+    latitude: lat.toFixed(GPS_DECIMALS),
+    longitude: lng.toFixed(GPS_DECIMALS),
+    accuracy: acc.toFixed(GPS_DECIMALS),
+  }
 }
 
 const isSet = (value: unknown) => value !== null && value !== undefined && value !== ''
@@ -144,6 +148,8 @@ export class Property {
 
   /** The five message checks of a property form field; a rule the field lacks never speaks. */
   static propertyValidationRuleMessages(state: FieldValidationState | null | undefined): RuleMessage[] {
-    return Object.entries(PROPERTY_RULE_MESSAGES).map(([ruleName, message]) => ruleMessage(state, ruleName, message))
+    return Object.entries(PROPERTY_RULE_MESSAGES).map(([ruleName, message]) =>
+      ruleMessage(state, ruleName, message),
+    )
   }
 }

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { Transaction } from './Transaction'
+import { STATUS_COLOR, Transaction, TRANSACTION_TABLE_COLUMNS } from './Transaction'
 import { TransactionPayment } from './TransactionPayment'
 
-const payment = (id: number, policy?: number | null, funeralPolicy?: number | null, policyNumber = `P${policy}`) => ({
+const payment = (
+  id: number,
+  policy?: number | null,
+  funeralPolicy?: number | null,
+  policyNumber = `P${policy}`,
+) => ({
   id,
   paymentAmount: 100,
   paymentDeficit: 0,
@@ -31,7 +36,10 @@ describe('Transaction.create', () => {
     expect(transaction.createdBy?.appLink).toEqual({ name: 'app.viewUser', params: { userId: 1 } })
     expect(transaction.updatedBy?.fullName).toBe('Field Agent')
     expect(transaction.payments[0]).toBeInstanceOf(TransactionPayment)
-    expect(transaction.payments[0]?.policy?.appLink).toEqual({ name: 'app.policies', params: { policyId: 12 } })
+    expect(transaction.payments[0]?.policy?.appLink).toEqual({
+      name: 'app.policies',
+      params: { policyId: 12 },
+    })
     expect(transaction).not.toHaveProperty('unknownKey')
     expect(transaction).not.toHaveProperty('type')
   })
@@ -62,7 +70,11 @@ describe('Transaction.policies', () => {
       payments: [payment(1, 12), payment(2, 7), payment(3, 12, 9)],
       ids: [7, 9, 12],
     },
-    { name: 'ids compare as numbers, not as texts', payments: [payment(1, 100), payment(2, 20), payment(3, 3)], ids: [3, 20, 100] },
+    {
+      name: 'ids compare as numbers, not as texts',
+      payments: [payment(1, 100), payment(2, 20), payment(3, 3)],
+      ids: [3, 20, 100],
+    },
     { name: 'a payment with only a funeral policy', payments: [payment(1, null, 9)], ids: [9] },
     { name: 'payments without policies', payments: [payment(1)], ids: [] },
   ])('$name', ({ payments, ids }) => {
@@ -70,7 +82,8 @@ describe('Transaction.policies', () => {
   })
 
   it('takes the reference of the later payment when two name the same policy', () => {
-    const transaction = Transaction.create({ payments: [payment(1, 12, null, 'OLD'), payment(2, 12, null, 'NEW')] })
+    const payments = [payment(1, 12, null, 'OLD'), payment(2, 12, null, 'NEW')]
+    const transaction = Transaction.create({ payments })
     expect(transaction.policies.map((policy) => policy.policyNumber)).toEqual(['NEW'])
   })
 })
@@ -83,5 +96,54 @@ describe('TransactionPayment.policies', () => {
     { name: 'neither', data: payment(1), ids: [] },
   ])('$name', ({ data, ids }) => {
     expect(TransactionPayment.create(data).policies.map((policy) => policy.id)).toEqual(ids)
+  })
+})
+
+describe('TRANSACTION_TABLE_COLUMNS', () => {
+  const byName = (name: string) => TRANSACTION_TABLE_COLUMNS.find((column) => column.name === name)
+
+  it('has the fourteen columns in order, every one centred', () => {
+    expect(TRANSACTION_TABLE_COLUMNS.map((column) => column.name)).toEqual([
+      'policyNumber',
+      'clientFullName',
+      'actualPaymentDate',
+      'createdAt',
+      'createdBy',
+      'updatedAt',
+      'updatedBy',
+      'transactionType',
+      'paymentMethod',
+      'totalAmount',
+      'allocatedAmount',
+      'extraAmount',
+      'status',
+      'edit',
+    ])
+    expect(TRANSACTION_TABLE_COLUMNS.every((column) => column.align === 'center')).toBe(true)
+  })
+
+  it.each([
+    { name: 'a stored date and time', value: '2024-05-01T08:30:05', shown: '2024-05-01 08:30:05' },
+    { name: 'no date', value: null, shown: '' },
+    { name: 'an unreadable date', value: 'soon', shown: 'soon' },
+  ])('shows $name in the database form', ({ value, shown }) => {
+    expect(byName('createdAt')?.format?.(value)).toBe(shown)
+  })
+
+  it('shows codes as words', () => {
+    expect(byName('paymentMethod')?.format?.('DEBIT_ORDER')).toBe('Debit Order')
+    expect(byName('transactionType')?.format?.(null)).toBe('')
+  })
+})
+
+describe('STATUS_COLOR', () => {
+  it('shares one red between cancelled and failed', () => {
+    expect(STATUS_COLOR.CANCELLED).toBe(STATUS_COLOR.FAILED)
+    expect(STATUS_COLOR).toEqual({
+      SUCCESSFUL: '#41a825',
+      PENDING: '#ffa200',
+      CANCELLED: '#ed3d3d',
+      FAILED: '#ed3d3d',
+    })
   })
 })

@@ -97,17 +97,33 @@ describe('User session form', () => {
   })
 
   it('takes a token joined back to the stored user by the session', () => {
-    const restored = User.fromSvJSON({ ...User.fromSvJSON(backendUser).toSessionJSON(), token: 'from-storage' })
+    const stored = User.fromSvJSON(backendUser).toSessionJSON()
+    const restored = User.fromSvJSON({ ...stored, token: 'from-storage' })
     expect(restored.token).toBe('from-storage')
   })
 })
 
 describe('User roles', () => {
   it.each([
-    { name: 'installation agent in community 31', type: 'INSTALLATION', communityId: 31, roles: ['installation', 'callCentre'] as string[] },
+    {
+      name: 'installation agent in community 31',
+      type: 'INSTALLATION',
+      communityId: 31,
+      roles: ['installation', 'callCentre'] as string[],
+    },
     { name: 'admin in community 9', type: 'ADMIN', communityId: 9, roles: ['admin'] },
-    { name: 'insurance agent with the community as text', type: 'INSURANCE', communityId: '31', roles: ['insurance', 'callCentre'] },
-    { name: 'global installation user', type: 'GLOBAL_INSTALLATION', communityId: null, roles: [] as string[] },
+    {
+      name: 'insurance agent with the community as text',
+      type: 'INSURANCE',
+      communityId: '31',
+      roles: ['insurance', 'callCentre'],
+    },
+    {
+      name: 'global installation user',
+      type: 'GLOBAL_INSTALLATION',
+      communityId: null,
+      roles: [] as string[],
+    },
     { name: 'an unknown type', type: 'VISITOR', communityId: 310, roles: [] as string[] },
   ])('$name', ({ type, communityId, roles }) => {
     const user = User.fromSvJSON({ type, community_id: communityId })

@@ -20,7 +20,11 @@ describe('ZimbrelSubscription.create', () => {
       graceEnd: '2024-06-30',
       extra: 1,
     })
-    expect(subscription).toMatchObject({ username: 'thandi', mobileNumber: '0821234567', graceEnd: '2024-06-30' })
+    expect(subscription).toMatchObject({
+      username: 'thandi',
+      mobileNumber: '0821234567',
+      graceEnd: '2024-06-30',
+    })
     expect(subscription).not.toHaveProperty('extra')
   })
 

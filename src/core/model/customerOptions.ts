@@ -41,7 +41,10 @@ const ID_TYPES = {
 
 /** Kinds of identity document; the edit-client screen offers only the real documents. */
 export const ID_TYPE_ENUM = createEnum(ID_TYPES, {
-  realTypes: (members): (typeof ID_TYPES)['ID_DOCUMENT' | 'PASSPORT'][] => [members.ID_DOCUMENT, members.PASSPORT],
+  realTypes: (members): (typeof ID_TYPES)['ID_DOCUMENT' | 'PASSPORT'][] => [
+    members.ID_DOCUMENT,
+    members.PASSPORT,
+  ],
 })
 
 /**
