@@ -2,7 +2,7 @@
 // Quasar page built with the same tools (the floor the framework sets). Figures go to bench-results/.
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import {
@@ -83,9 +83,10 @@ function chromiumPath() {
   throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH')
 }
 
-async function build(configArgs, outDir) {
+async function build(configArgs, outDir, logName) {
   const args = ['vite', 'build', ...configArgs, '--outDir', join(ROOT, outDir), '--emptyOutDir', '--manifest']
   await run('npx', args, { cwd: ROOT, env: BUILD_ENV })
+  rmSync(join(RESULTS_DIR, logName), { force: true })
   return JSON.parse(readFileSync(join(ROOT, outDir, '.vite', 'manifest.json'), 'utf8'))
 }
 
@@ -213,8 +214,8 @@ async function main() {
 
   progress('building the app and the empty Quasar page')
   const [appBuild, emptyBuild] = await Promise.allSettled([
-    build([], APP_DIST),
-    build(['--config', `${EMPTY_DIR}/vite.config.ts`], EMPTY_DIST),
+    build([], APP_DIST, 'app-build.log'),
+    build(['--config', `${EMPTY_DIR}/vite.config.ts`], EMPTY_DIST, 'empty-build.log'),
   ])
   if (emptyBuild.status === 'rejected') {
     throw new Error(buildFailure('the empty Quasar page', emptyBuild.reason, 'empty-build.log'))
