@@ -15,6 +15,7 @@ import { registerUsers } from './users'
 import { registerPayments } from './payments'
 import { registerTransactions } from './transactions'
 import { registerSms } from './sms'
+import { registerPhotos } from './photos'
 import { seedDemoRecords } from './demoSeed'
 
 /** Every resource module of the stand-in backend, registered in this order. */
@@ -34,6 +35,7 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   registerPayments,
   registerTransactions,
   registerSms,
+  registerPhotos,
 ]
 
 /** Seeds the collections of the resource modules. */

@@ -1,5 +1,6 @@
 import { AuthService } from '@/core/services/AuthService'
 import { routeHistory } from '@/core/lifecycle/RouteHistory'
+import '@/core/services/photoTestHook'
 
 /**
  * What browser tests reach from the page. Only non-production builds load this module; modules that

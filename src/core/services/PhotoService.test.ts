@@ -15,6 +15,8 @@ const api = useDevApi()
 
 const TAKEN = Buffer.from('taken picture bytes, as the camera gave them')
 const TAKEN_ADDRESS = `data:image/jpeg;base64,${TAKEN.toString('base64')}`
+type GetPhotosArguments = Parameters<typeof PhotoService.getPhotos>
+
 const COMPRESSED = new Blob([Buffer.from('compressed')], { type: 'image/jpeg' })
 
 function slot(resourceId: number | string | null, label = 'outside-left'): Photo {
@@ -122,7 +124,7 @@ describe('PhotoService.getPhotos', () => {
   it.each([
     {
       call: 'default page size, no labels',
-      args: ['property', 1] as const,
+      args: ['property', 1] as GetPhotosArguments,
       search: 'resource=property&object_id=1&page_size=1000',
       labels: [
         'front-door-house-number',
@@ -135,12 +137,12 @@ describe('PhotoService.getPhotos', () => {
     },
     {
       call: 'a page size and two labels',
-      args: ['property', 1, 2, ['outside-left', 'contents-photo']] as const,
+      args: ['property', 1, 2, ['outside-left', 'contents-photo']] as GetPhotosArguments,
       search: 'resource=property&object_id=1&page_size=2&photo_label=outside-left&photo_label=contents-photo',
       labels: ['outside-left', 'contents-photo'],
     },
   ])('$call', async ({ args, search, labels }) => {
-    const photos = await PhotoService.getPhotos(...(args as Parameters<typeof PhotoService.getPhotos>))
+    const photos = await PhotoService.getPhotos(...args)
     expect((await api.lastRequest('/api/v3/photos', 'GET')).search).toBe(search)
     expect(photos.map((photo) => photo.label)).toEqual(labels)
     const fromBackend = (photo: Photo) =>

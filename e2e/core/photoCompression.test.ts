@@ -1,0 +1,187 @@
+import { expect, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import type { PhotoPipeline } from '../../src/core/services/photoTestHook'
+import { USERS, appReady, requestLog, resetBackend, setBackendConfig, signInThroughApp } from '../support'
+
+const UPLOAD_PATH = '/api/v2/photos/property/1/outside-left'
+const MAX_EDGE = 1920
+const HALF_MEGABYTE = 0.5 * 1024 * 1024
+const FOREIGN_PICTURE = 'http://pictures.test/photo.png'
+const NOT_A_PICTURE = 'data:text/plain;base64,bm8gcGljdHVyZQ=='
+
+interface UploadResult {
+  fixtureSize: number
+  uploadedSize: number
+  type: string
+  width: number
+  height: number
+}
+
+/**
+ * Draws a 4000 x 3000 picture with the grain of a camera photo, takes it into a new slot as the browser's
+ * file picker would (a data address) and uploads it through the app's own photo service.
+ */
+function compressAndUpload(page: Page): Promise<UploadResult> {
+  return page.evaluate(async () => {
+    const load = window.__sorvaneTest!.loadPhotoPipeline as () => Promise<PhotoPipeline>
+    const { ImageService, PhotoService, Photo } = await load()
+    const canvas = document.createElement('canvas')
+    canvas.width = 4000
+    canvas.height = 3000
+    const context = canvas.getContext('2d')!
+    const pixels = context.createImageData(canvas.width, canvas.height)
+    let seed = 7
+    for (let index = 0; index < pixels.data.length; index += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff
+      const x = (index / 4) % canvas.width
+      const y = Math.floor(index / 4 / canvas.width)
+      const grain = (seed & 63) - 32
+      pixels.data[index] = (x / 16 + grain) & 255
+      pixels.data[index + 1] = (y / 12 + grain) & 255
+      pixels.data[index + 2] = ((x + y) / 28 + grain) & 255
+      pixels.data[index + 3] = 255
+    }
+    context.putImageData(pixels, 0, 0)
+    const fixture = await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('No picture'))), 'image/jpeg', 0.92),
+    )
+    const address = await ImageService.blobToDataUrl(fixture)
+    const slot = Photo.create(null, 'Outside Left Photo', 'outside-left', 'property', 1, address)
+    const stored = await PhotoService.createOrUpdatePhoto(slot)
+    const uploaded = await (await fetch(stored.imageUrl)).blob()
+    const bitmap = await createImageBitmap(uploaded)
+    return {
+      fixtureSize: fixture.size,
+      uploadedSize: uploaded.size,
+      type: uploaded.type,
+      width: bitmap.width,
+      height: bitmap.height,
+    }
+  })
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+test.describe('a new photo is compressed in the browser before upload', () => {
+  const rows: { how: string; config: Record<string, string | null>; worker: boolean; limit?: number }[] = [
+    {
+      how: 'in a worker',
+      config: { MAX_SIZE_MB_FOR_PHOTO_UPLOAD: '0.5' },
+      worker: true,
+      limit: HALF_MEGABYTE,
+    },
+    {
+      how: 'on the page',
+      config: { MAX_SIZE_MB_FOR_PHOTO_UPLOAD: '0.5', ENABLE_WEB_WORKER_FOR_IMAGE_COMPRESSION: '0' },
+      worker: false,
+      limit: HALF_MEGABYTE,
+    },
+    { how: 'to the edge only without a size', config: { MAX_SIZE_MB_FOR_PHOTO_UPLOAD: null }, worker: true },
+  ]
+  for (const row of rows) {
+    test(row.how, async ({ page, request, context }) => {
+      await setBackendConfig(request, row.config)
+      const remote: string[] = []
+      await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, async (route) => {
+        remote.push(route.request().url())
+        await route.abort()
+      })
+      const responses: { url: string; status: number }[] = []
+      page.on('response', (response) => responses.push({ url: response.url(), status: response.status() }))
+      let workers = 0
+      page.on('worker', () => {
+        workers += 1
+      })
+
+      await page.goto('/#/login')
+      await signInThroughApp(page, USERS.agent)
+      const workerScript = await page.evaluate(async () => {
+        const load = window.__sorvaneTest!.loadPhotoPipeline as () => Promise<PhotoPipeline>
+        return (await load()).compressionOptions(null).libURL!
+      })
+      const result = await compressAndUpload(page)
+
+      expect(result.fixtureSize).toBeGreaterThan(4 * HALF_MEGABYTE)
+      expect(result.width / result.height).toBeCloseTo(4 / 3, 2)
+      expect(result.type).toBe('image/jpeg')
+      if (row.limit) {
+        // Past the edge limit the library trades size for resolution as well.
+        expect(Math.max(result.width, result.height)).toBeLessThanOrEqual(MAX_EDGE)
+        expect(result.uploadedSize).toBeLessThanOrEqual(row.limit)
+      } else {
+        expect(Math.max(result.width, result.height)).toBe(MAX_EDGE)
+        expect(result.uploadedSize).toBeLessThan(result.fixtureSize)
+      }
+
+      const [upload] = await requestLog(request, UPLOAD_PATH, 'POST')
+      expect((upload as { parts?: unknown }).parts).toEqual([
+        { name: 'file', filename: 'photo.jpeg', mimetype: 'image/jpeg', size: result.uploadedSize },
+      ])
+      expect(remote).toEqual([])
+      expect(workers).toBe(row.worker ? 1 : 0)
+      // Only the worker loads this copy of the library, from the app's own hashed assets.
+      const ownAssets = `${new URL(page.url()).origin}/assets/browser-image-compression-`
+      expect(workerScript.startsWith(ownAssets)).toBe(true)
+      const scriptLoads = responses.filter((response) => response.url === workerScript)
+      expect(scriptLoads.length > 0).toBe(row.worker)
+      expect(scriptLoads.every((response) => response.status === 200)).toBe(true)
+    })
+  }
+})
+
+test.describe('thumbnails', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/#/login')
+    await appReady(page)
+  })
+
+  test('a 4000 x 3000 picture is drawn at 100 x 75', async ({ page }) => {
+    const size = await page.evaluate(async () => {
+      const load = window.__sorvaneTest!.loadPhotoPipeline as () => Promise<PhotoPipeline>
+      const { ImageService } = await load()
+      const canvas = document.createElement('canvas')
+      canvas.width = 4000
+      canvas.height = 3000
+      const address = canvas.toDataURL('image/jpeg')
+      const thumbnail = await new Promise<string>((resolve) => ImageService.createThumbnail(address, resolve))
+      const bitmap = await createImageBitmap(await (await fetch(thumbnail)).blob())
+      return { address: thumbnail.slice(0, 5), width: bitmap.width, height: bitmap.height }
+    })
+    expect(size).toEqual({ address: 'blob:', width: 100, height: 75 })
+  })
+
+  test.describe('a picture that cannot be drawn gives no thumbnail and no page error', () => {
+    for (const row of [
+      { picture: 'text that is no picture', address: NOT_A_PICTURE, loads: false },
+      { picture: 'a picture of another origin, tainting the canvas', address: FOREIGN_PICTURE, loads: true },
+    ]) {
+      test(row.picture, async ({ page, request }) => {
+        const picture = await (await request.get('/media/photos/1/photo.png')).body()
+        await page.route(FOREIGN_PICTURE, async (route) => {
+          await route.fulfill({ body: picture, contentType: 'image/png' })
+        })
+        const errors: Error[] = []
+        page.on('pageerror', (error) => errors.push(error))
+        const outcome = await page.evaluate(async (address) => {
+          const load = window.__sorvaneTest!.loadPhotoPipeline as () => Promise<PhotoPipeline>
+      const { ImageService } = await load()
+          const loads = new Promise<boolean>((resolve) => {
+            const probe = new Image()
+            probe.onload = () => resolve(true)
+            probe.onerror = () => resolve(false)
+            probe.src = address
+          })
+          const calls: string[] = []
+          ImageService.createThumbnail(address, (thumbnail) => calls.push(thumbnail))
+          const loaded = await loads
+          await new Promise((resolve) => setTimeout(resolve, 500))
+          return { loaded, calls }
+        }, row.address)
+        expect(outcome).toEqual({ loaded: row.loads, calls: [] })
+        expect(errors).toEqual([])
+      })
+    }
+  })
+})
