@@ -74,6 +74,12 @@ describe('Customer.create', () => {
     expect(customer.isValid).toBe(false)
   })
 
+  it('stays plain data that the on-device database can store, with its verification', () => {
+    const customer = Customer.create(customerData)
+    customer.setFICAVerification(matchingVerification('PENDING'))
+    expect(structuredClone(customer)).toEqual(JSON.parse(JSON.stringify(customer)))
+  })
+
   it('rebuilds an attached verification from a stored copy', () => {
     const customer = { ...customerData, ficaVerification: matchingVerification('PENDING') }
     const stored = JSON.parse(JSON.stringify(customer))

@@ -113,6 +113,11 @@ describe('LifeAssured request bodies', () => {
     expect(body.mobile_number).toBeNull()
   })
 
+  it('stays plain data that the on-device database can store', () => {
+    const member = LifeAssured.create({ ...fromForm, id: 9 })
+    expect(structuredClone(member)).toEqual(JSON.parse(JSON.stringify(member)))
+  })
+
   it('counts empty record dates as not given', () => {
     const member = LifeAssured.create({ ...fromForm, createdAt: '', deletedAt: null })
     expect(member).not.toHaveProperty('createdAt')

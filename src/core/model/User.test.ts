@@ -85,6 +85,13 @@ describe('User creator and disabler', () => {
   })
 })
 
+describe('User storage', () => {
+  it('stays plain data that the on-device database can store, with its nested creator', () => {
+    const user = User.fromSvJSON(backendUser)
+    expect(structuredClone(user)).toEqual(JSON.parse(JSON.stringify(user)))
+  })
+})
+
 describe('User session form', () => {
   it('stores every set field under its field name without any token, and reads back', () => {
     const stored = JSON.parse(JSON.stringify(User.fromSvJSON(backendUser).toSessionJSON()))
