@@ -1,0 +1,42 @@
+import { ApiClient } from '@/core/services/ApiClient'
+import { Community } from '@/core/model/Community'
+import type { CommunityFields } from '@/core/model/Community'
+
+/** Province, then city, then suburb, then community name, to the community's id. */
+export type CommunityHierarchy = Record<string, Record<string, Record<string, Record<string, number | null>>>>
+
+// Null-prototype levels: a place named like a member of Object ("constructor") is still a plain entry.
+const level = <T>(): Record<string, T> => Object.create(null)
+
+function childOf<T>(parent: Record<string, T>, key: string, make: () => T): T {
+  if (!Object.prototype.hasOwnProperty.call(parent, key)) parent[key] = make()
+  return parent[key] as T
+}
+
+/** The communities of the household step's four linked pickers. */
+export class CommunityService {
+  static async listCommunities(): Promise<Community[]> {
+    const { data } = await ApiClient.get('/api/v2/communities')
+    return Array.isArray(data?.communities) ? data.communities.map((json: Record<string, unknown>) => Community.fromSvJSON(json)) : []
+  }
+
+  /**
+   * The lookup of the four pickers. A current community with an id is added last, so a community chosen
+   * earlier is offered even when the backend no longer lists it, and its id wins over a listed twin.
+   */
+  static async communitiesHierarchy(current?: CommunityFields | null): Promise<CommunityHierarchy> {
+    const communities = await CommunityService.listCommunities()
+    if (current && current.id !== undefined && current.id !== null) {
+      const { id, province, city, suburb, name } = current
+      communities.push(Community.create({ id, province, city, suburb, name }))
+    }
+    const provinces: CommunityHierarchy = level()
+    for (const community of communities) {
+      const cities = childOf(provinces, String(community.province ?? ''), () => level<Record<string, Record<string, number | null>>>())
+      const suburbs = childOf(cities, String(community.city ?? ''), () => level<Record<string, number | null>>())
+      const names = childOf(suburbs, String(community.suburb ?? ''), () => level<number | null>())
+      names[String(community.name ?? '')] = community.id
+    }
+    return provinces
+  }
+}

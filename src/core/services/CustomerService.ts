@@ -1,0 +1,129 @@
+import type { AxiosResponse } from 'axios'
+import { ApiClient, toCamelCaseKeys, toSnakeCaseKeys } from '@/core/services/ApiClient'
+import { Customer } from '@/core/model/Customer'
+import { FicaVerification } from '@/core/model/FicaVerification'
+import { ZimbrelSubscription } from '@/core/model/ZimbrelSubscription'
+
+const CUSTOMERS = '/api/v2/customers'
+const FICA_VERIFICATIONS = '/api/v2/fica-verifications'
+
+const customerPath = (customerId: number | string) => `${CUSTOMERS}/${encodeURIComponent(customerId)}`
+const verificationPath = (verificationId: number | string) =>
+  `${FICA_VERIFICATIONS}/${encodeURIComponent(verificationId)}`
+
+/**
+ * Keys a customer update never carries: the notes grow only through `appendNotes`, and the id, the referral
+ * and the verification links (and an attached verification) are the backend's to set.
+ */
+const NOT_UPDATED = ['notes', 'id', 'referred_by_id', 'fica_verification_id', 'fica_verification']
+
+/** The details a new identity check runs on. */
+export interface FicaDetails {
+  idPassportNumber?: string | null
+  firstName?: string | null
+  surname?: string | null
+  dateOfBirth?: string | null
+  premiumCollectionMethod?: string | null
+}
+
+const customerOf = (data: unknown) => Customer.create(toCamelCaseKeys(data))
+const verificationOf = (data: unknown) => FicaVerification.create(toCamelCaseKeys(data))
+const subscriptionOf = (data: unknown) => ZimbrelSubscription.create(toCamelCaseKeys(data))
+const filled = (value: unknown) => value !== undefined && value !== null && value !== ''
+
+/** Customers, their identity (FICA) verifications and their Zimbrel subscription. */
+export class CustomerService {
+  static async createCustomer(customer: object): Promise<Customer> {
+    const { data } = await ApiClient.post(CUSTOMERS, toSnakeCaseKeys(customer))
+    return customerOf(data)
+  }
+
+  static async getCustomer(customerId: number | string): Promise<Customer> {
+    const { data } = await ApiClient.get(customerPath(customerId))
+    return customerOf(data)
+  }
+
+  static async updateCustomer(customerId: number | string, customer: object): Promise<Customer> {
+    const body: Record<string, unknown> = toSnakeCaseKeys(customer)
+    for (const key of NOT_UPDATED) delete body[key]
+    const { data } = await ApiClient.patch(customerPath(customerId), body)
+    return customerOf(data)
+  }
+
+  /** The backend adds the text to the customer's notes. */
+  static appendNotes(customerId: number | string, notes: string): Promise<AxiosResponse> {
+    return ApiClient.patch(`${customerPath(customerId)}/notes`, { notes })
+  }
+
+  /** Customers matching every given criterion; empty criteria are left out, and ten customers at most come back. */
+  static async searchForCustomer(
+    firstName?: string | null,
+    surname?: string | null,
+    idPassportNumber?: string | null,
+    mobileNumber?: string | null,
+  ): Promise<{ customers: Customer[] }> {
+    const filters: Record<string, unknown> = {}
+    if (filled(firstName)) filters.first_name__icontains = firstName
+    if (filled(surname)) filters.surname__icontains = surname
+    if (filled(idPassportNumber)) filters.id_passport_number = idPassportNumber
+    if (filled(mobileNumber)) filters.mobile_number = mobileNumber
+    const { data } = await ApiClient.get(`${CUSTOMERS}/search`, { params: { filters, page_size: 10 } })
+    return { customers: Array.isArray(data?.customers) ? data.customers.map(customerOf) : [] }
+  }
+
+  /** The duplicate check before a new customer: one of the `CAN_CREATE_RESULT` codes. */
+  static async canCreate(
+    idPassportNumber?: string | null,
+    mobileNumber?: string | null,
+  ): Promise<{ status: string }> {
+    const { data } = await ApiClient.get(`${CUSTOMERS}/can-create`, {
+      params: { id_passport_number: idPassportNumber, mobile_number: mobileNumber },
+    })
+    return { status: data?.status }
+  }
+
+  static async getFicaVerification(verificationId: number | string): Promise<FicaVerification> {
+    const { data } = await ApiClient.get(verificationPath(verificationId))
+    return verificationOf(data)
+  }
+
+  /** Runs an existing check again: while it is pending, after an error, or after the details were corrected. */
+  static async refreshFicaVerification(verificationId: number | string): Promise<FicaVerification> {
+    const { data } = await ApiClient.put(`${verificationPath(verificationId)}/refresh`)
+    return verificationOf(data)
+  }
+
+  static async updateFicaVerification(verificationId: number | string, status: string): Promise<FicaVerification> {
+    const { data } = await ApiClient.put(`${verificationPath(verificationId)}/update-status`, { status })
+    return verificationOf(data)
+  }
+
+  /** A first verification for a customer that has none. */
+  static async createFicaVerificationForCustomer(customerId: number | string): Promise<FicaVerification> {
+    const { data } = await ApiClient.post(`${customerPath(customerId)}/fica-verification`)
+    return verificationOf(data)
+  }
+
+  /** The registration's check of the details the agent entered; only the five details are sent. */
+  static async createFicaVerification(details: FicaDetails): Promise<FicaVerification> {
+    const body = toSnakeCaseKeys({
+      idPassportNumber: details.idPassportNumber,
+      firstName: details.firstName,
+      surname: details.surname,
+      dateOfBirth: details.dateOfBirth,
+      premiumCollectionMethod: details.premiumCollectionMethod,
+    })
+    const { data } = await ApiClient.post(FICA_VERIFICATIONS, body)
+    return verificationOf(data)
+  }
+
+  static async getZimbrelSubscription(customerId: number | string): Promise<ZimbrelSubscription> {
+    const { data } = await ApiClient.get(`${customerPath(customerId)}/zimbrel-subscription`)
+    return subscriptionOf(data)
+  }
+
+  static async unpauseZimbrelSubscription(customerId: number | string): Promise<ZimbrelSubscription> {
+    const { data } = await ApiClient.put(`${customerPath(customerId)}/zimbrel-subscription/unpause`)
+    return subscriptionOf(data)
+  }
+}
