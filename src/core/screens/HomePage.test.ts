@@ -18,8 +18,8 @@ const api = useDevApi()
 const Screen = defineComponent({ setup: () => () => h('p', 'another screen') })
 const OTHER_SCREENS = ['app.policyManagement', 'app.clientManagement', 'app.agentInstallationDashboard']
 
-async function openHome(email: string, config: Record<string, string | null> = {}) {
-  await api.setConfig(config)
+async function openHome(email: string, config: Partial<Record<string, string | null>> = {}) {
+  await api.setConfig(config as Record<string, string | null>)
   ConfigService.clearCache()
   await AuthService.login(email, DEV_PASSWORD)
   const router = createRouter({
