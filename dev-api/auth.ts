@@ -23,6 +23,8 @@ export function registerAuth(app: FastifyInstance, db: DevDb): void {
     const path = request.url.split('?')[0] ?? ''
     if (!path.startsWith('/api/') && !path.startsWith('/tallbrook/')) return
     if (PUBLIC_ROUTES.has(`${request.method} ${path}`)) return
+    // The back office's pictures are shown by <img>, which sends no token.
+    if (request.method === 'GET' && (path.startsWith('/tallbrook/data/') || path === '/tallbrook/image.php')) return
     const user = userOfRequest(db, request)
     if (!user || user.is_deleted) {
       await reply.code(401).send({ detail: 'Invalid token.' })

@@ -1,7 +1,7 @@
 import { createApp, h } from 'vue'
 import type { App as VueApp, Component } from 'vue'
 import type { Router } from 'vue-router'
-import { Dialog, Loading, Notify, Quasar, ClosePopup, Ripple, TouchSwipe } from 'quasar'
+import { Loading, Notify, Quasar, ClosePopup, Ripple, TouchSwipe } from 'quasar'
 import iconSet from 'quasar/icon-set/svg-material-icons'
 import App from '@/core/App.vue'
 import { appRouter } from '@/core/router/appRouter'
@@ -64,7 +64,7 @@ export function followStartFailure(error: unknown, location: Location = window.l
 
 function installFramework(app: VueApp, router: Router): void {
   app.use(Quasar, {
-    plugins: { Notify, Loading, Dialog },
+    plugins: { Notify, Loading },
     directives: { Ripple, ClosePopup, TouchSwipe },
     iconSet,
     config: { notify: {}, loading: {} },
@@ -103,5 +103,6 @@ export async function startApp(): Promise<VueApp | undefined> {
   const app = createApp({ name: 'Root', mounted: rootOptions.mounted, render: () => h(rootOptions.component) })
   installFramework(app, router)
   app.mount(rootOptions.mountPoint)
+  ApiClient.preload()
   return app
 }

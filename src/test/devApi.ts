@@ -47,7 +47,7 @@ export function useDevApi(): DevApiHandle {
     handle.url = `http://127.0.0.1:${port}`
     handle.ctx = server.ctx
     ApiClient.setBaseURL(handle.url)
-    ApiClient.instance.defaults.adapter = 'http'
+    ApiClient.setAdapter('http')
   })
 
   afterAll(async () => {

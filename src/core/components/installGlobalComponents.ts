@@ -1,17 +1,22 @@
+import { defineAsyncComponent } from 'vue'
 import type { App } from 'vue'
-import BaseInput from './BaseInput.vue'
-import BaseSelect from './BaseSelect.vue'
-import Responsive from './Responsive.vue'
-import SignaturePad from './SignaturePad.vue'
-import TakePhotoButton from './TakePhotoButton.vue'
+import type BaseInput from './BaseInput.vue'
+import type BaseSelect from './BaseSelect.vue'
+import type Responsive from './Responsive.vue'
+import type SignaturePad from './SignaturePad.vue'
+import type TakePhotoButton from './TakePhotoButton.vue'
 
-/** Registers the inputs every screen uses without importing them (`<base-input>`, `<responsive>` ...). */
+/**
+ * Registers the inputs every screen uses without importing them (`<base-input>`, `<responsive>` ...). Each
+ * loads with the first screen that shows it, so the login screen does not wait for the select, the
+ * signature pad or the camera button.
+ */
 export function installGlobalComponents(app: App): void {
-  app.component('BaseInput', BaseInput)
-  app.component('BaseSelect', BaseSelect)
-  app.component('Responsive', Responsive)
-  app.component('SignaturePad', SignaturePad)
-  app.component('TakePhotoButton', TakePhotoButton)
+  app.component('BaseInput', defineAsyncComponent(() => import('./BaseInput.vue')))
+  app.component('BaseSelect', defineAsyncComponent(() => import('./BaseSelect.vue')))
+  app.component('Responsive', defineAsyncComponent(() => import('./Responsive.vue')))
+  app.component('SignaturePad', defineAsyncComponent(() => import('./SignaturePad.vue')))
+  app.component('TakePhotoButton', defineAsyncComponent(() => import('./TakePhotoButton.vue')))
 }
 
 declare module 'vue' {

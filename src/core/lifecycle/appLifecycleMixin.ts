@@ -9,7 +9,6 @@ import { $loader } from '@/core/notify/loader'
 import { applyEnvironmentBrandColors } from '@/core/router/brandColors'
 import { PREVENT_BACK_CHECKPOINT } from '@/core/router/preventBackCheckpoint'
 import { APP_STAGE } from '@/core/settings'
-import { hydrateAllStores, persistAllStores, resetAllStores, restoredPhoto } from '@/registration'
 
 export const INITIAL_SETUP_GROUP = 'initial-setup'
 export const LOW_MEMORY_ERROR = 'Low Memory: App Restarted'
@@ -17,6 +16,9 @@ export const LOW_MEMORY_BANNER =
   'Sorvane App temporarily interrupted, all changes are saved. Please minimise this app, close other open apps on your phone and make sure your phone is properly charged.'
 
 applyEnvironmentBrandColors(APP_STAGE)
+
+/** The wizards load when the phone first needs them, so the login screen in a browser never waits for them. */
+const wizards = () => import('./wizardHooks')
 
 /** The root screen's behaviour on a phone: back button, pause, restart, and the restore at start. */
 export const appLifecycleMixin = defineComponent({
@@ -60,11 +62,12 @@ export const appLifecycleMixin = defineComponent({
 
     async onPause(): Promise<void> {
       await routeHistory.persistRouteHistory()
-      await persistAllStores()
+      await (await wizards()).persistAllStores()
     },
 
-    onRestoreAppResult(event: RestoredResultEvent): void {
+    async onRestoreAppResult(event: RestoredResultEvent): Promise<void> {
       if (event?.methodName !== 'getPhoto') return
+      const { restoredPhoto } = await wizards()
       restoredPhoto.webPath = event.data?.webPath ?? null
       $snackbar.asBanner({ message: LOW_MEMORY_BANNER, multiLine: true })
       throw new Error(LOW_MEMORY_ERROR)
@@ -74,6 +77,7 @@ export const appLifecycleMixin = defineComponent({
       if (!this.isNativeMobile()) return
       await AuthService.whoAmI()
       const version = this.appVersion()
+      const { hydrateAllStores, persistAllStores, resetAllStores } = await wizards()
       if (await hasAppVersionChanged(version)) {
         $snackbar.success({ message: `App updated to ${version}` })
         await saveAppVersion(version)

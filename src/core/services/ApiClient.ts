@@ -1,5 +1,4 @@
-import axios from 'axios'
-import type { AxiosRequestConfig, AxiosResponse, Method } from 'axios'
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from 'axios'
 import { API_BASE_URL, APP_VERSION } from '@/core/settings'
 
 export { toCamelCaseKeys, toSnakeCaseKeys } from './keyCase'
@@ -54,11 +53,38 @@ export function agentHeaderValue(info: PlatformDescription | null | undefined): 
   return parts.join(' ')
 }
 
-const instance = axios.create({
-  baseURL: API_BASE_URL,
-  timeout: DEFAULT_TIMEOUT_MS,
-  paramsSerializer: { serialize: (params) => serializeQuery(params as Record<string, unknown>) },
-})
+/** The client's shared settings; every request reads them when it starts. */
+const defaults: {
+  baseURL: string
+  common: Record<string, string>
+  adapter?: AxiosRequestConfig['adapter']
+} = { baseURL: API_BASE_URL, common: {} }
+
+let loading: Promise<AxiosInstance> | undefined
+
+/**
+ * The HTTP library loads with the first request (or when `preload` asks), so the first screen can be used
+ * before it has arrived.
+ */
+function client(): Promise<AxiosInstance> {
+  loading ??= import('axios').then(({ default: axios }) =>
+    axios.create({
+      timeout: DEFAULT_TIMEOUT_MS,
+      paramsSerializer: { serialize: (params) => serializeQuery(params as Record<string, unknown>) },
+    }),
+  )
+  return loading
+}
+
+async function send<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+  const instance = await client()
+  return instance.request<T>({
+    ...config,
+    baseURL: defaults.baseURL,
+    adapter: config.adapter ?? defaults.adapter,
+    headers: { ...defaults.common, ...(config.headers as Record<string, string> | undefined) },
+  })
+}
 
 function mimeSubtype(file: Blob): string {
   const [, subtype] = (file.type || 'image/jpeg').split('/')
@@ -67,35 +93,33 @@ function mimeSubtype(file: Blob): string {
 
 /** The one HTTP client of the backend. Every operation returns the pending request; none retries. */
 export class ApiClient {
-  static readonly instance = instance
-
   static get<T = any>(path: string, options?: RequestOptions): Promise<AxiosResponse<T>> {
-    return instance.get<T>(path, options)
+    return send<T>({ ...options, url: path, method: 'get' })
   }
 
   static post<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
-    return instance.post<T>(path, body, options)
+    return send<T>({ ...options, url: path, method: 'post', data: body })
   }
 
   static put<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
-    return instance.put<T>(path, body, options)
+    return send<T>({ ...options, url: path, method: 'put', data: body })
   }
 
   static patch<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
-    return instance.patch<T>(path, body, options)
+    return send<T>({ ...options, url: path, method: 'patch', data: body })
   }
 
   /** DELETE; the body, when given, is sent as the request body. */
   static delete<T = any>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
-    return instance.delete<T>(path, body === undefined ? undefined : { data: body })
+    return send<T>({ url: path, method: 'delete', data: body })
   }
 
   static request<T = any>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    return instance.request<T>(config)
+    return send<T>(config)
   }
 
   static postFormData<T = any>(path: string, form: FormData): Promise<AxiosResponse<T>> {
-    return instance.post<T>(path, form, { headers: { 'Content-Type': 'multipart/form-data' } })
+    return send<T>({ url: path, method: 'post', data: form, headers: { 'Content-Type': 'multipart/form-data' } })
   }
 
   /** A multipart form with the file as "photo.<subtype>" under the field name, then each extra field in order. */
@@ -111,7 +135,7 @@ export class ApiClient {
     for (const [name, value] of Object.entries(extraFields)) {
       if (value !== undefined && value !== null) form.append(name, String(value))
     }
-    return instance.request<T>({
+    return send<T>({
       url: path,
       method: method as Method,
       data: form,
@@ -119,34 +143,43 @@ export class ApiClient {
     })
   }
 
+  /** Starts loading the HTTP library ahead of the first request. */
+  static preload(): void {
+    void client()
+  }
+
   static setAuthorizationToken(token: string): void {
-    instance.defaults.headers.common.Authorization = `Token ${token}`
+    defaults.common.Authorization = `Token ${token}`
   }
 
   static clearAuthorizationToken(): void {
-    delete instance.defaults.headers.common.Authorization
+    delete defaults.common.Authorization
   }
 
   static setAgentHeader(info: PlatformDescription | null | undefined): void {
     const value = agentHeaderValue(info)
-    if (value) instance.defaults.headers.common[AGENT_HEADER] = value
-    else delete instance.defaults.headers.common[AGENT_HEADER]
+    if (value) defaults.common[AGENT_HEADER] = value
+    else delete defaults.common[AGENT_HEADER]
   }
 
   static setBaseURL(address: string): void {
-    instance.defaults.baseURL = address
+    defaults.baseURL = address
+  }
+
+  /** Which transport the requests use; tests in Node pick Node's HTTP adapter. */
+  static setAdapter(adapter: AxiosRequestConfig['adapter']): void {
+    defaults.adapter = adapter
   }
 
   static get baseURL(): string {
-    return instance.defaults.baseURL ?? ''
+    return defaults.baseURL
   }
 
   /** Headers and address for the app's file-upload control: every common header that has a value. */
   static buildUploaderHeader(): { headers: { name: string; value: string }[]; url: string } {
-    const common = instance.defaults.headers.common as Record<string, unknown>
-    const headers = Object.entries(common)
+    const headers = Object.entries(defaults.common)
       .filter(([, value]) => value !== undefined && value !== null && value !== '')
       .map(([name, value]) => ({ name, value: String(value) }))
-    return { headers, url: instance.defaults.baseURL ?? '' }
+    return { headers, url: defaults.baseURL }
   }
 }

@@ -10,12 +10,10 @@ export interface SessionRecord {
   config: Record<string, unknown>
 }
 
-/** Every set field of a model under its field name; the token is never written. */
-function setFields(model: object, leaveOut: string[] = []): Record<string, unknown> {
+/** Every set field of a model under its field name. */
+function setFields(model: object): Record<string, unknown> {
   const fields: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(model)) {
-    if (value !== undefined && !leaveOut.includes(key)) fields[key] = value
-  }
+  for (const [key, value] of Object.entries(model)) if (value !== undefined) fields[key] = value
   return fields
 }
 
@@ -34,7 +32,7 @@ export function readSessionRecord(): SessionRecord | null {
 export function writeSessionRecord(user: User, config: AppConfig, date = new Date()): void {
   const record: SessionRecord = {
     date: date.getDate(),
-    user: setFields(user, ['token']),
+    user: user.toSessionJSON(),
     config: setFields(config),
   }
   localStorage.setItem(SESSION_RECORD_KEY, JSON.stringify(record))

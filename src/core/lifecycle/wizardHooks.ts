@@ -1,0 +1,2 @@
+/** The wizard-store hooks the lifecycle calls, loaded apart so the first screen never waits for the wizards. */
+export { hydrateAllStores, persistAllStores, resetAllStores, restoredPhoto } from '@/registration'
