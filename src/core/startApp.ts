@@ -82,6 +82,23 @@ function installFramework(app: VueApp, router: Router): void {
   installDateMethods()
 }
 
+const HTTP_PRELOAD_FALLBACK_MS = 4000
+
+/**
+ * The HTTP library is fetched once the agent starts using the screen (or a few seconds after start), so it
+ * never competes with the first screen's own files on a slow network.
+ */
+function preloadHttpOnFirstUse(): void {
+  const events = ['pointerdown', 'keydown', 'focusin'] as const
+  const preload = () => {
+    events.forEach((name) => window.removeEventListener(name, preload, true))
+    clearTimeout(timer)
+    ApiClient.preload()
+  }
+  const timer = setTimeout(preload, HTTP_PRELOAD_FALLBACK_MS)
+  events.forEach((name) => window.addEventListener(name, preload, true))
+}
+
 /** Starts the app: the session token and agent header first, then the start steps, then the root. */
 export async function startApp(): Promise<VueApp | undefined> {
   await Promise.all([
@@ -103,6 +120,6 @@ export async function startApp(): Promise<VueApp | undefined> {
   const app = createApp({ name: 'Root', mounted: rootOptions.mounted, render: () => h(rootOptions.component) })
   installFramework(app, router)
   app.mount(rootOptions.mountPoint)
-  ApiClient.preload()
+  preloadHttpOnFirstUse()
   return app
 }
