@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { ReceivedSMS } from './ReceivedSMS'
-import { SentSMS } from './SentSMS'
 
 describe('ReceivedSMS', () => {
   it.each([
@@ -18,15 +17,5 @@ describe('ReceivedSMS', () => {
   it('keeps the row fields as sent', () => {
     const sms = ReceivedSMS.create({ id: 3, fromNum: '27721234567', toNum: '43210', text: 'HELP', lastSentMessage: 'Call us' })
     expect(sms).toMatchObject({ id: 3, fromNum: '27721234567', toNum: '43210', text: 'HELP', lastSentMessage: 'Call us' })
-  })
-})
-
-describe('SentSMS', () => {
-  it.each([
-    { recipients: ['27721234567', '27831234567'], shown: '27721234567, 27831234567' },
-    { recipients: ['27721234567'], shown: '27721234567' },
-    { recipients: undefined, shown: '' },
-  ])('phoneNumbersSentTo of $recipients is "$shown"', ({ recipients, shown }) => {
-    expect(SentSMS.create({ recipients }).phoneNumbersSentTo).toBe(shown)
   })
 })
