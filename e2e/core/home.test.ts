@@ -111,6 +111,15 @@ test('the menu shows the admin section to admins only, and logout returns to the
   await expect.poll(() => currentPath(page)).toBe('/transactions')
 })
 
+test('the not-found screen stands alone, and "Go back" leads home', async ({ page }) => {
+  await openHome(page, USERS.agent)
+  await page.goto('/#/no/such/screen')
+  await expect(page.getByText('Sorry, nothing here...')).toBeVisible()
+  await expect(page.locator('.q-header, .q-drawer')).toHaveCount(0)
+  await page.getByRole('link', { name: 'Go back' }).click()
+  await expect.poll(() => currentPath(page)).toBe('/home')
+})
+
 /** A registration as the phone saved it at its last pause, in the wizard's own on-device store. */
 async function saveRegistrationOnDevice(page: Page) {
   await page.evaluate(async () => {
