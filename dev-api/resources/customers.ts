@@ -45,7 +45,12 @@ const CUSTOMER_FIELDS = [
 
 const REQUIRED_ON_CREATE = ['first_name', 'surname', 'mobile_number', 'id_type'] as const
 
-function duplicateOf(db: DevDb, field: 'id_passport_number' | 'mobile_number', value: unknown, exceptId?: number): Row | undefined {
+function duplicateOf(
+  db: DevDb,
+  field: 'id_passport_number' | 'mobile_number',
+  value: unknown,
+  exceptId?: number,
+): Row | undefined {
   if (value === undefined || value === null || value === '') return undefined
   return table(db, TABLE.customers).find((customer) => customer[field] === value && customer.id !== exceptId)
 }
@@ -57,7 +62,8 @@ function checkCustomer(db: DevDb, values: Row, exceptId?: number): void {
   }
   if (values.expected_payment_date !== undefined && values.expected_payment_date !== null) {
     const day = Number(values.expected_payment_date)
-    if (!Number.isInteger(day) || day < 1 || day > 31) errors.expected_payment_date = ['Enter a day from 1 to 31.']
+    if (!Number.isInteger(day) || day < 1 || day > 31)
+      errors.expected_payment_date = ['Enter a day from 1 to 31.']
   }
   if (Object.keys(errors).length) throw badRequest(errors)
 }
@@ -69,8 +75,11 @@ export const registerCustomers: ResourceModule = (app, { db }) => {
     '/api/v2/customers',
     handle(async (request, reply) => {
       const body = requestBody(request)
-      const missing = REQUIRED_ON_CREATE.filter((key) => body[key] === undefined || body[key] === null || body[key] === '')
-      if (missing.length) throw badRequest(Object.fromEntries(missing.map((key) => [key, ['This field is required.']])))
+      const missing = REQUIRED_ON_CREATE.filter(
+        (key) => body[key] === undefined || body[key] === null || body[key] === '',
+      )
+      if (missing.length)
+        throw badRequest(Object.fromEntries(missing.map((key) => [key, ['This field is required.']])))
       checkCustomer(db, body)
       const stamp = now()
       const customer = insertRow(db, TABLE.customers, {
@@ -81,7 +90,9 @@ export const registerCustomers: ResourceModule = (app, { db }) => {
         updated_at: stamp,
       })
       if (customer.fica_verification_id) {
-        const verification = table(db, TABLE.ficaVerifications).find((row) => row.id === customer.fica_verification_id)
+        const verification = table(db, TABLE.ficaVerifications).find(
+          (row) => row.id === customer.fica_verification_id,
+        )
         if (verification) verification.customer_id = customer.id
       }
       if (customer.id_type !== 'NO_ID') {
@@ -110,7 +121,8 @@ export const registerCustomers: ResourceModule = (app, { db }) => {
         (customer) =>
           (!first || String(customer.first_name).toLowerCase().includes(first)) &&
           (!surname || String(customer.surname).toLowerCase().includes(surname)) &&
-          (!filters.id_passport_number || customer.id_passport_number === String(filters.id_passport_number)) &&
+          (!filters.id_passport_number ||
+            customer.id_passport_number === String(filters.id_passport_number)) &&
           (!filters.mobile_number || customer.mobile_number === String(filters.mobile_number)),
       )
       const page = paginate(rows, queryInt(query, 'page_size'), queryInt(query, 'page_number'))
@@ -123,8 +135,10 @@ export const registerCustomers: ResourceModule = (app, { db }) => {
 
   app.get('/api/v2/customers/can-create', async (request) => {
     const query = request.query as Row
-    if (duplicateOf(db, 'id_passport_number', queryText(query, 'id_passport_number'))) return { status: 'NOT_OK_ID_DUPLICATED' }
-    if (duplicateOf(db, 'mobile_number', queryText(query, 'mobile_number'))) return { status: 'OK_PHONE_NUMBER_DUPLICATED' }
+    if (duplicateOf(db, 'id_passport_number', queryText(query, 'id_passport_number')))
+      return { status: 'NOT_OK_ID_DUPLICATED' }
+    if (duplicateOf(db, 'mobile_number', queryText(query, 'mobile_number')))
+      return { status: 'OK_PHONE_NUMBER_DUPLICATED' }
     return { status: 'OK' }
   })
 
@@ -149,7 +163,8 @@ export const registerCustomers: ResourceModule = (app, { db }) => {
     handle(async (request) => {
       const customer = getRow(db, TABLE.customers, routeId(request, 'customerId'))
       const { notes } = requestBody(request)
-      if (typeof notes !== 'string' || !notes.trim()) throw badRequest({ notes: ['This field may not be blank.'] })
+      if (typeof notes !== 'string' || !notes.trim())
+        throw badRequest({ notes: ['This field may not be blank.'] })
       customer.notes = appendedNotes(customer.notes, notes)
       customer.updated_at = now()
       return customerReply(customer)
@@ -176,7 +191,8 @@ export const registerCustomers: ResourceModule = (app, { db }) => {
     '/api/v2/customers/:customerId/zimbrel-subscription/unpause',
     handle(async (request) => {
       const subscription = subscriptionOf(routeId(request, 'customerId'))
-      if (subscription.status !== 'PAUSED') throw badRequest({ detail: 'Only a paused subscription can be unpaused.' })
+      if (subscription.status !== 'PAUSED')
+        throw badRequest({ detail: 'Only a paused subscription can be unpaused.' })
       Object.assign(subscription, { status: 'ACTIVE', grace_end: null, updated_at: now() })
       return subscriptionReply(subscription)
     }),

@@ -36,9 +36,31 @@ export const COMMUNITIES: Row[] = [
 
 /** Staff beyond the one-per-role sign-in users: a community-9 agent, a disabled agent, a second installer. */
 const EXTRA_USERS: Row[] = [
-  { id: 6, email: 'bongani@sorvane.test', first_name: 'Bongani', last_name: 'Mahlangu', type: 'INSURANCE', community_id: 9 },
-  { id: 7, email: 'precious@sorvane.test', first_name: 'Precious', last_name: 'Mabena', type: 'INSURANCE', community_id: 3, is_deleted: true },
-  { id: 8, email: 'kabelo@sorvane.test', first_name: 'Kabelo', last_name: 'Sebego', type: 'INSTALLATION', community_id: 4 },
+  {
+    id: 6,
+    email: 'bongani@sorvane.test',
+    first_name: 'Bongani',
+    last_name: 'Mahlangu',
+    type: 'INSURANCE',
+    community_id: 9,
+  },
+  {
+    id: 7,
+    email: 'precious@sorvane.test',
+    first_name: 'Precious',
+    last_name: 'Mabena',
+    type: 'INSURANCE',
+    community_id: 3,
+    is_deleted: true,
+  },
+  {
+    id: 8,
+    email: 'kabelo@sorvane.test',
+    first_name: 'Kabelo',
+    last_name: 'Sebego',
+    type: 'INSTALLATION',
+    community_id: 4,
+  },
 ]
 
 interface PersonSpec {
@@ -58,34 +80,297 @@ interface PersonSpec {
 const VERIFIED = { status: 'VERIFIED', risk: 'LOW', match: 'TRUE', requirements: [] }
 
 const PEOPLE: PersonSpec[] = [
-  { first: 'Themba', surname: 'Mthembu', female: false, born: '1984-03-12', method: 'DEBIT_ORDER', day: 25, language: 'ISIZULU', income: 'EMPLOYMENT', fica: VERIFIED, zimbrel: 'ACTIVE' },
-  { first: 'Zanele', surname: 'Ndlovu', female: true, born: '1991-07-04', method: 'CASH', day: 1, language: 'ISIZULU', income: 'GRANT', zimbrel: 'PENDING' },
-  { first: 'Sibusiso', surname: 'Dube', female: false, born: '1979-11-23', method: 'DEBIT_ORDER', day: 15, language: 'ISIXHOSA', income: 'EMPLOYMENT', zimbrel: 'ACTIVE' },
-  { first: 'Nomvula', surname: 'Khoza', female: true, born: '1988-01-30', method: 'EASYPAY', day: 7, language: 'SESOTHO', income: 'SELF_EMPLOYED', zimbrel: 'ACTIVE' },
-  { first: 'Mandla', surname: 'Sithole', female: false, born: '1975-05-18', method: 'DEBIT_ORDER', day: 20, language: 'ISIZULU', income: 'PENSION', zimbrel: 'PAUSED' },
-  { first: 'Palesa', surname: 'Mofokeng', female: true, born: '1995-09-09', method: 'PAY_AT', day: 3, language: 'SESOTHO', income: 'PART_TIME_EMPLOYMENT', zimbrel: 'ACTIVE' },
-  { first: 'Kagiso', surname: 'Molefe', female: false, born: '1982-12-01', method: 'DEBIT_ORDER', day: 28, language: 'SETSWANA', income: 'EMPLOYMENT', zimbrel: 'SUSPENDED' },
-  { first: 'Ayanda', surname: 'Zwane', female: true, born: '1993-02-14', method: 'CASH', day: 10, language: 'ISIZULU', income: 'PIECE_JOBS', zimbrel: 'ACTIVE' },
-  { first: 'Lindiwe', surname: 'Shabalala', female: true, born: '1986-06-21', method: 'DEBIT_ORDER', day: 31, language: 'ISIZULU', income: 'EMPLOYMENT', fica: { status: 'MANUALLY_VERIFIED', risk: 'LOW', match: 'FALSE', requirements: ['PROOF_OF_IDENTITY'] }, zimbrel: 'ACTIVE' },
-  { first: 'Tshepo', surname: 'Radebe', female: false, born: '1990-10-10', method: 'CARD', day: 5, language: 'SEPEDI', income: 'EMPLOYMENT', zimbrel: 'ACTIVE' },
-  { first: 'Nokuthula', surname: 'Cele', female: true, born: '1977-04-02', method: 'DEBIT_ORDER', day: 26, language: 'ISIZULU', income: 'GRANT', fica: { status: 'PENDING', risk: 'NONE', match: 'TRUE', requirements: [] }, zimbrel: 'ACTIVE' },
-  { first: 'Bheki', surname: 'Ntuli', female: false, born: '1969-08-16', method: 'BANK_DEPOSIT', day: 12, language: 'ISIZULU', income: 'PENSION', zimbrel: 'ACTIVE' },
-  { first: 'Refilwe', surname: 'Maseko', female: true, born: '1998-03-27', method: 'CASH', day: 18, language: 'SETSWANA', income: 'PAYMENT_FROM_FAMILY_FRIEND', idType: 'NO_ID', zimbrel: null },
-  { first: 'Lwazi', surname: 'Buthelezi', female: false, born: '1985-12-19', method: 'DEBIT_ORDER', day: 22, language: 'ISIZULU', income: 'EMPLOYMENT', zimbrel: 'ACTIVE' },
-  { first: 'Busisiwe', surname: 'Mahlangu', female: true, born: '1980-07-07', method: 'CASH', day: 9, language: 'ISINDEBELE', income: 'SELF_EMPLOYED', zimbrel: 'ACTIVE' },
-  { first: 'Jabulani', surname: 'Ngubane', female: false, born: '1972-02-28', method: 'DEBIT_ORDER', day: 27, language: 'ISIZULU', income: 'EMPLOYMENT', zimbrel: 'ACTIVE' },
-  { first: 'Thandeka', surname: 'Mkhize', female: true, born: '1994-11-11', method: 'PAY_AT', day: 14, language: 'ISIXHOSA', income: 'GRANT', fica: { status: 'NOT_VERIFIED', risk: 'LOW', match: 'FALSE', requirements: ['PROOF_OF_IDENTITY'] }, zimbrel: 'ACTIVE' },
-  { first: 'Vusi', surname: 'Hlongwane', female: false, born: '1983-05-05', method: 'DEBIT_ORDER', day: 2, language: 'SISWATI', income: 'EMPLOYMENT', zimbrel: 'ACTIVE' },
-  { first: 'Dineo', surname: 'Phiri', female: true, born: '1989-09-30', method: 'CASH', day: 16, language: 'SEPEDI', income: 'EMPLOYMENT', idType: 'PASSPORT', zimbrel: 'ACTIVE' },
-  { first: 'Sizwe', surname: 'Gumede', female: false, born: '1992-01-08', method: 'DEBIT_ORDER', day: 19, language: 'ISIZULU', income: 'PART_TIME_EMPLOYMENT', zimbrel: 'ACTIVE' },
-  { first: 'Mpho', surname: 'Tau', female: false, born: '1987-06-13', method: 'EASYPAY', day: 8, language: 'SESOTHO', income: 'SELF_EMPLOYED', fica: { status: 'ERROR', risk: 'NONE', match: 'TRUE', requirements: [] }, zimbrel: 'ACTIVE' },
-  { first: 'Karabo', surname: 'Letsoalo', female: true, born: '1996-04-24', method: 'DEBIT_ORDER', day: 24, language: 'SEPEDI', income: 'EMPLOYMENT', zimbrel: 'ACTIVE' },
-  { first: 'Nandi', surname: 'Zungu', female: true, born: '1981-10-03', method: 'DEBIT_ORDER', day: 30, language: 'ISIZULU', income: 'EMPLOYMENT', fica: VERIFIED, zimbrel: 'PAUSED' },
-  { first: 'Sello', surname: 'Motaung', female: false, born: '1978-08-29', method: 'CASH', day: 11, language: 'SESOTHO', income: 'PIECE_JOBS', zimbrel: 'ACTIVE' },
+  {
+    first: 'Themba',
+    surname: 'Mthembu',
+    female: false,
+    born: '1984-03-12',
+    method: 'DEBIT_ORDER',
+    day: 25,
+    language: 'ISIZULU',
+    income: 'EMPLOYMENT',
+    fica: VERIFIED,
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Zanele',
+    surname: 'Ndlovu',
+    female: true,
+    born: '1991-07-04',
+    method: 'CASH',
+    day: 1,
+    language: 'ISIZULU',
+    income: 'GRANT',
+    zimbrel: 'PENDING',
+  },
+  {
+    first: 'Sibusiso',
+    surname: 'Dube',
+    female: false,
+    born: '1979-11-23',
+    method: 'DEBIT_ORDER',
+    day: 15,
+    language: 'ISIXHOSA',
+    income: 'EMPLOYMENT',
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Nomvula',
+    surname: 'Khoza',
+    female: true,
+    born: '1988-01-30',
+    method: 'EASYPAY',
+    day: 7,
+    language: 'SESOTHO',
+    income: 'SELF_EMPLOYED',
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Mandla',
+    surname: 'Sithole',
+    female: false,
+    born: '1975-05-18',
+    method: 'DEBIT_ORDER',
+    day: 20,
+    language: 'ISIZULU',
+    income: 'PENSION',
+    zimbrel: 'PAUSED',
+  },
+  {
+    first: 'Palesa',
+    surname: 'Mofokeng',
+    female: true,
+    born: '1995-09-09',
+    method: 'PAY_AT',
+    day: 3,
+    language: 'SESOTHO',
+    income: 'PART_TIME_EMPLOYMENT',
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Kagiso',
+    surname: 'Molefe',
+    female: false,
+    born: '1982-12-01',
+    method: 'DEBIT_ORDER',
+    day: 28,
+    language: 'SETSWANA',
+    income: 'EMPLOYMENT',
+    zimbrel: 'SUSPENDED',
+  },
+  {
+    first: 'Ayanda',
+    surname: 'Zwane',
+    female: true,
+    born: '1993-02-14',
+    method: 'CASH',
+    day: 10,
+    language: 'ISIZULU',
+    income: 'PIECE_JOBS',
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Lindiwe',
+    surname: 'Shabalala',
+    female: true,
+    born: '1986-06-21',
+    method: 'DEBIT_ORDER',
+    day: 31,
+    language: 'ISIZULU',
+    income: 'EMPLOYMENT',
+    fica: { status: 'MANUALLY_VERIFIED', risk: 'LOW', match: 'FALSE', requirements: ['PROOF_OF_IDENTITY'] },
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Tshepo',
+    surname: 'Radebe',
+    female: false,
+    born: '1990-10-10',
+    method: 'CARD',
+    day: 5,
+    language: 'SEPEDI',
+    income: 'EMPLOYMENT',
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Nokuthula',
+    surname: 'Cele',
+    female: true,
+    born: '1977-04-02',
+    method: 'DEBIT_ORDER',
+    day: 26,
+    language: 'ISIZULU',
+    income: 'GRANT',
+    fica: { status: 'PENDING', risk: 'NONE', match: 'TRUE', requirements: [] },
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Bheki',
+    surname: 'Ntuli',
+    female: false,
+    born: '1969-08-16',
+    method: 'BANK_DEPOSIT',
+    day: 12,
+    language: 'ISIZULU',
+    income: 'PENSION',
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Refilwe',
+    surname: 'Maseko',
+    female: true,
+    born: '1998-03-27',
+    method: 'CASH',
+    day: 18,
+    language: 'SETSWANA',
+    income: 'PAYMENT_FROM_FAMILY_FRIEND',
+    idType: 'NO_ID',
+    zimbrel: null,
+  },
+  {
+    first: 'Lwazi',
+    surname: 'Buthelezi',
+    female: false,
+    born: '1985-12-19',
+    method: 'DEBIT_ORDER',
+    day: 22,
+    language: 'ISIZULU',
+    income: 'EMPLOYMENT',
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Busisiwe',
+    surname: 'Mahlangu',
+    female: true,
+    born: '1980-07-07',
+    method: 'CASH',
+    day: 9,
+    language: 'ISINDEBELE',
+    income: 'SELF_EMPLOYED',
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Jabulani',
+    surname: 'Ngubane',
+    female: false,
+    born: '1972-02-28',
+    method: 'DEBIT_ORDER',
+    day: 27,
+    language: 'ISIZULU',
+    income: 'EMPLOYMENT',
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Thandeka',
+    surname: 'Mkhize',
+    female: true,
+    born: '1994-11-11',
+    method: 'PAY_AT',
+    day: 14,
+    language: 'ISIXHOSA',
+    income: 'GRANT',
+    fica: { status: 'NOT_VERIFIED', risk: 'LOW', match: 'FALSE', requirements: ['PROOF_OF_IDENTITY'] },
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Vusi',
+    surname: 'Hlongwane',
+    female: false,
+    born: '1983-05-05',
+    method: 'DEBIT_ORDER',
+    day: 2,
+    language: 'SISWATI',
+    income: 'EMPLOYMENT',
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Dineo',
+    surname: 'Phiri',
+    female: true,
+    born: '1989-09-30',
+    method: 'CASH',
+    day: 16,
+    language: 'SEPEDI',
+    income: 'EMPLOYMENT',
+    idType: 'PASSPORT',
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Sizwe',
+    surname: 'Gumede',
+    female: false,
+    born: '1992-01-08',
+    method: 'DEBIT_ORDER',
+    day: 19,
+    language: 'ISIZULU',
+    income: 'PART_TIME_EMPLOYMENT',
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Mpho',
+    surname: 'Tau',
+    female: false,
+    born: '1987-06-13',
+    method: 'EASYPAY',
+    day: 8,
+    language: 'SESOTHO',
+    income: 'SELF_EMPLOYED',
+    fica: { status: 'ERROR', risk: 'NONE', match: 'TRUE', requirements: [] },
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Karabo',
+    surname: 'Letsoalo',
+    female: true,
+    born: '1996-04-24',
+    method: 'DEBIT_ORDER',
+    day: 24,
+    language: 'SEPEDI',
+    income: 'EMPLOYMENT',
+    zimbrel: 'ACTIVE',
+  },
+  {
+    first: 'Nandi',
+    surname: 'Zungu',
+    female: true,
+    born: '1981-10-03',
+    method: 'DEBIT_ORDER',
+    day: 30,
+    language: 'ISIZULU',
+    income: 'EMPLOYMENT',
+    fica: VERIFIED,
+    zimbrel: 'PAUSED',
+  },
+  {
+    first: 'Sello',
+    surname: 'Motaung',
+    female: false,
+    born: '1978-08-29',
+    method: 'CASH',
+    day: 11,
+    language: 'SESOTHO',
+    income: 'PIECE_JOBS',
+    zimbrel: 'ACTIVE',
+  },
 ]
 
-const STREETS = ['Vilakazi Street', 'Mooki Street', 'Chris Hani Road', 'Koma Road', 'Thema Street', 'Selby Street', 'Roosevelt Street', 'Pretoria Street']
-const HOUSEHOLD_TYPES = ['RDP/Brick House', 'Shack(free standing)', 'Backyard Shack', 'Backyard Brick Structure', 'Flat']
+const STREETS = [
+  'Vilakazi Street',
+  'Mooki Street',
+  'Chris Hani Road',
+  'Koma Road',
+  'Thema Street',
+  'Selby Street',
+  'Roosevelt Street',
+  'Pretoria Street',
+]
+const HOUSEHOLD_TYPES = [
+  'RDP/Brick House',
+  'Shack(free standing)',
+  'Backyard Shack',
+  'Backyard Brick Structure',
+  'Flat',
+]
 const BUSINESS_TYPES = ['Spaza Shop', 'Tavern', 'Creche']
 const OWNERSHIP = ['OWN', 'RENT', 'LANDLORD']
 
@@ -111,34 +396,121 @@ interface PolicySpec {
 const DELETED_STATUSES = new Set(['NEVER_TAKEN_UP', 'CANCELLED', 'REMOVED', 'REPLACED'])
 
 const FIRE_POLICIES: PolicySpec[] = [
-  { person: 0, user: 2, status: 'COVERAGE', age: 400, commenced: 390, device: true, funeral: 'EXTENDED_FAMILY_PLUS_TWO' },
+  {
+    person: 0,
+    user: 2,
+    status: 'COVERAGE',
+    age: 400,
+    commenced: 390,
+    device: true,
+    funeral: 'EXTENDED_FAMILY_PLUS_TWO',
+  },
   { person: 1, user: 2, status: 'APPLICATION', age: 10, device: true },
   { person: 2, user: 2, status: 'APPLICATION', age: 45, device: true, community: 3 },
   { person: 3, user: 2, status: 'APPLICATION', age: 75, device: true, community: 6 },
   { person: 4, user: 2, status: 'COVERAGE', age: 30, commenced: 3, device: false, community: 2 },
   { person: 5, user: 2, status: 'COVERAGE', age: 40, commenced: 8, device: false, community: 4 },
   { person: 6, user: 2, status: 'GRACE_1', age: 300, commenced: 290, device: true, suspended: -50 },
-  { person: 7, user: 2, status: 'GRACE_2', age: 280, commenced: 270, device: true, suspended: -40, community: 8 },
-  { person: 8, user: 2, status: 'GRACE_3', age: 260, commenced: 250, device: true, suspended: -30, funeral: 'CORE_FAMILY' },
-  { person: 9, user: 2, status: 'GRACE_4', age: 240, commenced: 230, device: true, suspended: -20, business: true },
-  { person: 10, user: 6, status: 'GRACE_5', age: 220, commenced: 210, device: true, suspended: -10, community: 9 },
+  {
+    person: 7,
+    user: 2,
+    status: 'GRACE_2',
+    age: 280,
+    commenced: 270,
+    device: true,
+    suspended: -40,
+    community: 8,
+  },
+  {
+    person: 8,
+    user: 2,
+    status: 'GRACE_3',
+    age: 260,
+    commenced: 250,
+    device: true,
+    suspended: -30,
+    funeral: 'CORE_FAMILY',
+  },
+  {
+    person: 9,
+    user: 2,
+    status: 'GRACE_4',
+    age: 240,
+    commenced: 230,
+    device: true,
+    suspended: -20,
+    business: true,
+  },
+  {
+    person: 10,
+    user: 6,
+    status: 'GRACE_5',
+    age: 220,
+    commenced: 210,
+    device: true,
+    suspended: -10,
+    community: 9,
+  },
   { person: 11, user: 2, status: 'GRACE_6', age: 200, commenced: 190, device: true, suspended: -3 },
-  { person: 12, user: 2, status: 'SUSPENDED', age: 180, commenced: 170, device: true, suspended: 20, community: 12 },
+  {
+    person: 12,
+    user: 2,
+    status: 'SUSPENDED',
+    age: 180,
+    commenced: 170,
+    device: true,
+    suspended: 20,
+    community: 12,
+  },
   { person: 13, user: 2, status: 'NEVER_TAKEN_UP', age: 150, device: true },
   { person: 14, user: 2, status: 'CANCELLED', age: 160, commenced: 150, device: true, suspended: 60 },
-  { person: 15, user: 2, status: 'REMOVED', age: 140, commenced: 130, device: true, suspended: 30, community: 7 },
+  {
+    person: 15,
+    user: 2,
+    status: 'REMOVED',
+    age: 140,
+    commenced: 130,
+    device: true,
+    suspended: 30,
+    community: 7,
+  },
   { person: 16, user: 2, status: 'REPLACED', age: 120, commenced: 110, device: true, suspended: 90 },
   { person: 17, user: 3, status: 'COVERAGE', age: 25, commenced: 12, device: false, community: 5 },
   { person: 18, user: 5, status: 'COVERAGE', age: 20, commenced: 6, device: false, community: 31 },
   { person: 19, user: 5, status: 'COVERAGE', age: 35, commenced: 15, device: false, community: 1 },
   { person: 20, user: 6, status: 'COVERAGE', age: 9, commenced: 2, device: false, community: 10 },
-  { person: 21, user: 6, status: 'COVERAGE', age: 500, commenced: 480, device: true, community: 9, funeral: 'CORE_FAMILY_MINIMUM_COVERAGE' },
-  { person: 22, user: 1, status: 'COVERAGE', age: 600, commenced: 590, device: true, community: 11, funeral: 'EXTENDED_FAMILY_PLUS_FOUR' },
+  {
+    person: 21,
+    user: 6,
+    status: 'COVERAGE',
+    age: 500,
+    commenced: 480,
+    device: true,
+    community: 9,
+    funeral: 'CORE_FAMILY_MINIMUM_COVERAGE',
+  },
+  {
+    person: 22,
+    user: 1,
+    status: 'COVERAGE',
+    age: 600,
+    commenced: 590,
+    device: true,
+    community: 11,
+    funeral: 'EXTENDED_FAMILY_PLUS_FOUR',
+  },
   { person: 23, user: 2, status: 'COVERAGE', age: 60, commenced: 20, device: false, business: true },
 ]
 
 /** Funeral cover sold on its own to an existing client. */
-const STANDALONE_FUNERALS: { person: number; user: number; status: string; age: number; commenced?: number; plan: string }[] = [
+const STANDALONE_FUNERALS: {
+  person: number
+  user: number
+  status: string
+  age: number
+  commenced?: number
+  plan: string
+}[] = [
   { person: 11, user: 2, status: 'COVERAGE', age: 150, commenced: 140, plan: 'TARNELL' },
   { person: 16, user: 6, status: 'APPLICATION', age: 12, plan: 'EXTENDED_FAMILY_PLUS_ONE' },
 ]
@@ -153,7 +525,7 @@ const PLAN_EXTENDED: Record<string, number> = {
   EXTENDED_FAMILY_PLUS_FOUR: 4,
 }
 
-/** The funeral plan of a plan type: CLASSIC plans cost 70 a month, FLEXIBLE 80 plus 25 per extended member. */
+/** The plan of a type: CLASSIC plans cost 70 a month, FLEXIBLE 80 plus 25 per extended member. */
 export function funeralPlanOf(id: number, planType: string): Row {
   const extended = PLAN_EXTENDED[planType] ?? 0
   const classic = planType === 'TARNELL' || planType === 'CORE_FAMILY_MINIMUM_COVERAGE'
@@ -244,7 +616,11 @@ function seedCustomers(s: Seeder): void {
     const id = index + 1
     const idType = person.idType ?? 'ID_DOCUMENT'
     const idNumber =
-      idType === 'ID_DOCUMENT' ? saIdNumber(person.born, id, person.female) : idType === 'PASSPORT' ? `P${4410200 + id * 13}` : ''
+      idType === 'ID_DOCUMENT'
+        ? saIdNumber(person.born, id, person.female)
+        : idType === 'PASSPORT'
+          ? `P${4410200 + id * 13}`
+          : ''
     const mobile = mobileNumber(id)
     let ficaId: number | null = null
     if (person.fica) {
@@ -274,7 +650,10 @@ function seedCustomers(s: Seeder): void {
       mobile_number: mobile,
       secondary_number: index % 4 === 0 ? mobileNumber(id + 100) : null,
       whatsapp_number: index % 2 === 0 ? mobile : null,
-      email_address: index % 5 === 0 ? `${person.first.toLowerCase()}.${person.surname.toLowerCase()}@example.co.za` : null,
+      email_address:
+        index % 5 === 0
+          ? `${person.first.toLowerCase()}.${person.surname.toLowerCase()}@example.co.za`
+          : null,
       gender: person.female ? 'FEMALE' : 'MALE',
       income_source: person.income,
       occupation: person.income === 'EMPLOYMENT' ? 'General worker' : null,
@@ -307,12 +686,18 @@ function seedCustomers(s: Seeder): void {
 function seedLivesAssured(s: Seeder, policy: Row, extended: number): void {
   const owner = s.rows(TABLE.customers).find((customer) => customer.id === policy.customer_id)!
   const relatives = RELATIVES.filter((relative) => relative.type !== 'PARENT' && relative.type !== 'SIBLING')
-  const extendedOnes = RELATIVES.filter((relative) => relative.type === 'PARENT' || relative.type === 'SIBLING').slice(0, extended)
+  const extendedOnes = RELATIVES.filter(
+    (relative) => relative.type === 'PARENT' || relative.type === 'SIBLING',
+  ).slice(0, extended)
   for (const relative of [...relatives, ...extendedOnes]) {
     const id = s.next(TABLE.livesAssured)
     const created = dateTimeDaysAgo(Math.max(1, 400 - Number(policy.id) * 5), 10)
     const removedAt =
-      relative.removed === 'same' ? created.replace('T10:', 'T15:') : relative.removed === 'later' ? dateTimeDaysAgo(5, 11) : null
+      relative.removed === 'same'
+        ? created.replace('T10:', 'T15:')
+        : relative.removed === 'later'
+          ? dateTimeDaysAgo(5, 11)
+          : null
     s.rows(TABLE.livesAssured).push({
       id,
       policy_id: policy.id,
@@ -321,7 +706,8 @@ function seedLivesAssured(s: Seeder, policy: Row, extended: number): void {
       mobile_number: relative.type === 'CHILD' && relative.age < 18 ? null : mobileNumber(500 + id),
       date_of_birth: isoBirthday(relative.age, id),
       id_type: relative.age < 16 ? 'NO_ID' : 'ID_DOCUMENT',
-      id_passport_number: relative.age < 16 ? '' : saIdNumber(isoBirthday(relative.age, id), 300 + id, id % 2 === 0),
+      id_passport_number:
+        relative.age < 16 ? '' : saIdNumber(isoBirthday(relative.age, id), 300 + id, id % 2 === 0),
       life_assured_type: relative.type,
       is_deleted: Boolean(removedAt),
       deleted_at: removedAt,
@@ -348,7 +734,11 @@ function seedBeneficiary(s: Seeder, customerId: number): number {
   return id
 }
 
-function basePolicy(s: Seeder, id: number, spec: { person: number; user: number; status: string; age: number; commenced?: number }): Row {
+function basePolicy(
+  s: Seeder,
+  id: number,
+  spec: { person: number; user: number; status: string; age: number; commenced?: number },
+): Row {
   return {
     id,
     policy_number: '',
@@ -395,12 +785,15 @@ function seedPolicies(s: Seeder): void {
       policy_id: id,
       address: {
         address_line_1: `${10 + id * 7} ${STREETS[id % STREETS.length]}`,
-        address_line_2: communityId === 12 || communityId === 5 || communityId === 7 ? 'Near the taxi rank' : null,
+        address_line_2:
+          communityId === 12 || communityId === 5 || communityId === 7 ? 'Near the taxi rank' : null,
         community_id: communityId,
       },
       gps_location: demoPosition(positionSeq),
       property_purpose: household ? 'Household' : 'Household & Business',
-      property_type: household ? HOUSEHOLD_TYPES[id % HOUSEHOLD_TYPES.length] : BUSINESS_TYPES[id % BUSINESS_TYPES.length],
+      property_type: household
+        ? HOUSEHOLD_TYPES[id % HOUSEHOLD_TYPES.length]
+        : BUSINESS_TYPES[id % BUSINESS_TYPES.length],
       number_of_people_living: 1 + (id % 7),
       number_of_rooms: 1 + (id % 5),
       ownership_type: OWNERSHIP[id % OWNERSHIP.length],
@@ -430,7 +823,8 @@ function seedPolicies(s: Seeder): void {
         created_at: policy.created_at,
       })
       policy.device_id = deviceId
-      policy.first_installation_date = spec.commenced === undefined ? daysAgo(spec.age) : daysAgo(spec.commenced)
+      policy.first_installation_date =
+        spec.commenced === undefined ? daysAgo(spec.age) : daysAgo(spec.commenced)
     }
     s.rows(TABLE.policies).push(policy)
 
@@ -486,8 +880,17 @@ function seedTransactions(s: Seeder): void {
     const start = new Date(`${fire.commencement_date}T00:00:00Z`)
     for (let month = 0; month < months; month += 1) {
       const id = s.next(TABLE.transactions)
-      const failed = customer.expected_payment_method === 'DEBIT_ORDER' && month === months - 1 && fire.policy_status.startsWith('GRACE')
-      const status = failed ? 'FAILED' : id % 17 === 0 ? 'CANCELLED' : id % 23 === 0 ? 'PENDING' : 'SUCCESSFUL'
+      const failed =
+        customer.expected_payment_method === 'DEBIT_ORDER' &&
+        month === months - 1 &&
+        fire.policy_status.startsWith('GRACE')
+      const status = failed
+        ? 'FAILED'
+        : id % 17 === 0
+          ? 'CANCELLED'
+          : id % 23 === 0
+            ? 'PENDING'
+            : 'SUCCESSFUL'
       const paidOn = new Date(start)
       paidOn.setUTCMonth(start.getUTCMonth() + month)
       paidOn.setUTCDate(Math.min(28, Number(customer.expected_payment_date) || 1))
@@ -498,7 +901,13 @@ function seedTransactions(s: Seeder): void {
       const payments: Row[] = [
         { policy_id: fire.id, funeral_policy_id: null, payment_amount: firePremium, payment_deficit: 0 },
       ]
-      if (funeral) payments.push({ policy_id: fire.id, funeral_policy_id: funeral.id, payment_amount: funeralPremium, payment_deficit: 0 })
+      if (funeral)
+        payments.push({
+          policy_id: fire.id,
+          funeral_policy_id: funeral.id,
+          payment_amount: funeralPremium,
+          payment_deficit: 0,
+        })
       const paymentIds: number[] = []
       for (const payment of payments) {
         const paymentId = s.next(TABLE.transactionPayments)
@@ -555,20 +964,190 @@ interface LegacySpec {
 }
 
 const LEGACY_CLIENTS: LegacySpec[] = [
-  { person: 'Joseph Mabaso', status: 'ACTIVE', app: 'Insurance App', method: 'Debit order', day: 25, premium: 5000, installedDaysAgo: 2, commenced: 700, suspension: -30, lastPaid: 10, agent: 2, linkedPolicy: 1 },
-  { person: 'Grace Mokoena', status: 'ACTIVE', app: 'Fire funeral App', method: 'Pay@', day: 1, premium: 9900, installedDaysAgo: 5, commenced: 650, suspension: -15, lastPaid: 40, agent: 2 },
-  { person: 'Samuel Nkuna', status: 'ACTIVE', app: 'Insurance App', method: 'Bank deposit', day: 3, premium: 5000, installedDaysAgo: 9, commenced: null, suspension: null, lastPaid: null, agent: 2 },
-  { person: 'Agnes Baloyi', status: 'ACTIVE', app: 'Fire funeral App', method: 'Debit order', day: 28, premium: 9900, installedDaysAgo: 14, commenced: 500, suspension: 5, lastPaid: 70, agent: 2 },
-  { person: 'Peter Mashaba', status: 'ACTIVE', app: 'Insurance App', method: 'Pay@', day: 30, premium: 5000, installedDaysAgo: 20, commenced: 420, suspension: -5, lastPaid: 35, agent: 2 },
-  { person: 'Martha Sibiya', status: 'ACTIVE', app: 'Sensors App', method: 'Bank deposit', day: 0, premium: 0, installedDaysAgo: 25, commenced: null, suspension: null, lastPaid: null, agent: 2 },
-  { person: 'Elias Ngwenya', status: 'DELETED', app: 'Insurance App', method: 'Debit order', day: 15, premium: 5000, installedDaysAgo: 200, commenced: 380, suspension: 120, lastPaid: 150, agent: 2 },
-  { person: 'Rebecca Chauke', status: 'UPGRADED_FIRE_TO_FIRE_FUNERAL', app: 'Insurance App', method: 'Pay@', day: 7, premium: 5000, installedDaysAgo: 300, commenced: 290, suspension: null, lastPaid: 60, agent: 6 },
-  { person: 'Daniel Mathebula', status: 'DOWNGRADED_TO_FREE', app: 'Gold Intruder plus R100 Device App', method: 'Bank deposit', day: 12, premium: 10000, installedDaysAgo: 400, commenced: 390, suspension: 200, lastPaid: 230, agent: 6 },
-  { person: 'Sarah Maluleke', status: 'NTU', app: 'Diamond Intruder App', method: 'Debit order', day: 20, premium: 15000, installedDaysAgo: 90, commenced: null, suspension: null, lastPaid: null, agent: 2 },
-  { person: 'Moses Shilenge', status: 'ACTIVE', app: 'Gold Intruder App', method: 'Pay@', day: 18, premium: 7500, installedDaysAgo: 40, commenced: 300, suspension: -45, lastPaid: 20, agent: 6 },
-  { person: 'Lydia Manzini', status: 'ACTIVE', app: 'Diamond Intruder plus R100 Device App', method: 'Debit order', day: 9, premium: 12000, installedDaysAgo: 33, commenced: 250, suspension: 2, lastPaid: 95, agent: 2 },
-  { person: 'Simon Hadebe', status: 'ACTIVE', app: 'Fire funeral App', method: 'Bank deposit', day: 22, premium: 9900, installedDaysAgo: 1, commenced: 100, suspension: -60, lastPaid: 4, agent: 2, linkedPolicy: 9 },
-  { person: 'Patience Nxumalo', status: 'DELETED', app: 'Sensors App', method: 'Pay@', day: 0, premium: 0, installedDaysAgo: 120, commenced: null, suspension: null, lastPaid: null, agent: 6 },
+  {
+    person: 'Joseph Mabaso',
+    status: 'ACTIVE',
+    app: 'Insurance App',
+    method: 'Debit order',
+    day: 25,
+    premium: 5000,
+    installedDaysAgo: 2,
+    commenced: 700,
+    suspension: -30,
+    lastPaid: 10,
+    agent: 2,
+    linkedPolicy: 1,
+  },
+  {
+    person: 'Grace Mokoena',
+    status: 'ACTIVE',
+    app: 'Fire funeral App',
+    method: 'Pay@',
+    day: 1,
+    premium: 9900,
+    installedDaysAgo: 5,
+    commenced: 650,
+    suspension: -15,
+    lastPaid: 40,
+    agent: 2,
+  },
+  {
+    person: 'Samuel Nkuna',
+    status: 'ACTIVE',
+    app: 'Insurance App',
+    method: 'Bank deposit',
+    day: 3,
+    premium: 5000,
+    installedDaysAgo: 9,
+    commenced: null,
+    suspension: null,
+    lastPaid: null,
+    agent: 2,
+  },
+  {
+    person: 'Agnes Baloyi',
+    status: 'ACTIVE',
+    app: 'Fire funeral App',
+    method: 'Debit order',
+    day: 28,
+    premium: 9900,
+    installedDaysAgo: 14,
+    commenced: 500,
+    suspension: 5,
+    lastPaid: 70,
+    agent: 2,
+  },
+  {
+    person: 'Peter Mashaba',
+    status: 'ACTIVE',
+    app: 'Insurance App',
+    method: 'Pay@',
+    day: 30,
+    premium: 5000,
+    installedDaysAgo: 20,
+    commenced: 420,
+    suspension: -5,
+    lastPaid: 35,
+    agent: 2,
+  },
+  {
+    person: 'Martha Sibiya',
+    status: 'ACTIVE',
+    app: 'Sensors App',
+    method: 'Bank deposit',
+    day: 0,
+    premium: 0,
+    installedDaysAgo: 25,
+    commenced: null,
+    suspension: null,
+    lastPaid: null,
+    agent: 2,
+  },
+  {
+    person: 'Elias Ngwenya',
+    status: 'DELETED',
+    app: 'Insurance App',
+    method: 'Debit order',
+    day: 15,
+    premium: 5000,
+    installedDaysAgo: 200,
+    commenced: 380,
+    suspension: 120,
+    lastPaid: 150,
+    agent: 2,
+  },
+  {
+    person: 'Rebecca Chauke',
+    status: 'UPGRADED_FIRE_TO_FIRE_FUNERAL',
+    app: 'Insurance App',
+    method: 'Pay@',
+    day: 7,
+    premium: 5000,
+    installedDaysAgo: 300,
+    commenced: 290,
+    suspension: null,
+    lastPaid: 60,
+    agent: 6,
+  },
+  {
+    person: 'Daniel Mathebula',
+    status: 'DOWNGRADED_TO_FREE',
+    app: 'Gold Intruder plus R100 Device App',
+    method: 'Bank deposit',
+    day: 12,
+    premium: 10000,
+    installedDaysAgo: 400,
+    commenced: 390,
+    suspension: 200,
+    lastPaid: 230,
+    agent: 6,
+  },
+  {
+    person: 'Sarah Maluleke',
+    status: 'NTU',
+    app: 'Diamond Intruder App',
+    method: 'Debit order',
+    day: 20,
+    premium: 15000,
+    installedDaysAgo: 90,
+    commenced: null,
+    suspension: null,
+    lastPaid: null,
+    agent: 2,
+  },
+  {
+    person: 'Moses Shilenge',
+    status: 'ACTIVE',
+    app: 'Gold Intruder App',
+    method: 'Pay@',
+    day: 18,
+    premium: 7500,
+    installedDaysAgo: 40,
+    commenced: 300,
+    suspension: -45,
+    lastPaid: 20,
+    agent: 6,
+  },
+  {
+    person: 'Lydia Manzini',
+    status: 'ACTIVE',
+    app: 'Diamond Intruder plus R100 Device App',
+    method: 'Debit order',
+    day: 9,
+    premium: 12000,
+    installedDaysAgo: 33,
+    commenced: 250,
+    suspension: 2,
+    lastPaid: 95,
+    agent: 2,
+  },
+  {
+    person: 'Simon Hadebe',
+    status: 'ACTIVE',
+    app: 'Fire funeral App',
+    method: 'Bank deposit',
+    day: 22,
+    premium: 9900,
+    installedDaysAgo: 1,
+    commenced: 100,
+    suspension: -60,
+    lastPaid: 4,
+    agent: 2,
+    linkedPolicy: 9,
+  },
+  {
+    person: 'Patience Nxumalo',
+    status: 'DELETED',
+    app: 'Sensors App',
+    method: 'Pay@',
+    day: 0,
+    premium: 0,
+    installedDaysAgo: 120,
+    commenced: null,
+    suspension: null,
+    lastPaid: null,
+    agent: 6,
+  },
 ]
 
 const LEGACY_PHOTO_FIELDS = [
@@ -593,12 +1172,15 @@ function seedLegacyClients(s: Seeder): void {
     const [first = '', last = ''] = spec.person.split(' ')
     const position = demoPosition(40 + index)
     const community = COMMUNITIES[index % 11]!
-    const linked = spec.linkedPolicy ? s.rows(TABLE.policies).find((policy) => policy.id === spec.linkedPolicy) : undefined
+    const linked = spec.linkedPolicy
+      ? s.rows(TABLE.policies).find((policy) => policy.id === spec.linkedPolicy)
+      : undefined
     const photos: Row = {}
     for (const [photoIndex, field] of LEGACY_PHOTO_FIELDS.entries()) {
       const funeralOnly = field === 'photo_funeral_policy_cert' && spec.app !== 'Fire funeral App'
       const debitOnly = field === 'photo_debit_order_form' && spec.method !== 'Debit order'
-      photos[field] = funeralOnly || debitOnly || (index + photoIndex) % 5 === 4 ? null : `clients/${id}/${field}.jpg`
+      photos[field] =
+        funeralOnly || debitOnly || (index + photoIndex) % 5 === 4 ? null : `clients/${id}/${field}.jpg`
     }
     const born = `19${60 + index * 2}-0${1 + (index % 9)}-1${index % 10}`
     s.rows(TABLE.detectors).push({
@@ -611,7 +1193,9 @@ function seedLegacyClients(s: Seeder): void {
       community_id: community.id,
       cancelled_at: spec.status === 'ACTIVE' ? null : daysAgo(Math.max(1, spec.installedDaysAgo - 30)),
       insurance_suspension_date: spec.suspension === null ? null : daysAgo(spec.suspension),
-      system_created: dateTimeDaysAgo(spec.installedDaysAgo, 9 + (index % 6), (index * 11) % 60).replace('T', ' ').slice(0, 19),
+      system_created: dateTimeDaysAgo(spec.installedDaysAgo, 9 + (index % 6), (index * 11) % 60)
+        .replace('T', ' ')
+        .slice(0, 19),
       location_gps_latitude: position.latitude,
       location_gps_longitude: position.longitude,
       location_gps_accuracy: position.accuracy,
@@ -656,7 +1240,9 @@ function seedLegacyClients(s: Seeder): void {
       sum_of_payments: 0,
       num_of_payments: 0,
       required_payment_amount_msg: spec.premium ? `R${spec.premium / 100} due on day ${spec.day}` : null,
-      application_date: dateTimeDaysAgo(spec.installedDaysAgo + 3, 11).replace('T', ' ').slice(0, 19),
+      application_date: dateTimeDaysAgo(spec.installedDaysAgo + 3, 11)
+        .replace('T', ' ')
+        .slice(0, 19),
       pay_at_number: `12${String(5000000000 + id * 911)}`,
       easypay_number: `9${String(1200000000000 + id * 37)}`,
       policy_id: linked?.id ?? null,
@@ -677,7 +1263,8 @@ function seedLegacyClients(s: Seeder): void {
         is_living_in_south_africa: true,
       })
     }
-    const paymentCount = spec.premium && spec.lastPaid !== null ? 2 + (index % 5) : spec.app === 'Sensors App' ? 1 : 0
+    const paymentCount =
+      spec.premium && spec.lastPaid !== null ? 2 + (index % 5) : spec.app === 'Sensors App' ? 1 : 0
     let sum = 0
     for (let number = 0; number < paymentCount; number += 1) {
       const paymentId = s.next(TABLE.payments)
@@ -727,27 +1314,97 @@ export const UPLOAD_TYPE_BY_ENDPOINT: Record<string, string> = {
 /** Payment file uploads in every status; the unfinished ones move on as they are read (see payments.ts). */
 function seedPaymentFileUploads(s: Seeder): void {
   const specs = [
-    { name: 'payat-report-week-1.csv', type: 'PAY_AT_CSV_REPORT', status: 'PROCESSED', total: 48, processed: 45, errors: 3, days: 20 },
-    { name: 'debit-order-batch-march.csv', type: 'CSV_BATCH', status: 'PROCESSED', total: 120, processed: 120, errors: 0, days: 15 },
-    { name: 'peach-report.xlsx', type: 'PEACH_TRANSACTION_REPORT', status: 'FAILED', total: 30, processed: 10, errors: 20, days: 9 },
-    { name: 'payat-report-empty-rows.csv', type: 'PAY_AT_CSV_REPORT', status: 'UNPROCESSABLE', total: 0, processed: 0, errors: 0, days: 7 },
-    { name: 'cash-batch-soweto.csv', type: 'CSV_BATCH', status: 'ERROR', total: 12, processed: 4, errors: 8, days: 5 },
-    { name: 'debit-order-batch-april.csv', type: 'CSV_BATCH', status: 'PROCESSING', total: 40, processed: 12, errors: 2, days: 0 },
-    { name: 'payat-report-week-2.csv', type: 'PAY_AT_CSV_REPORT', status: 'UPLOADED', total: 25, processed: 0, errors: 0, days: 0 },
+    {
+      name: 'payat-report-week-1.csv',
+      type: 'PAY_AT_CSV_REPORT',
+      status: 'PROCESSED',
+      total: 48,
+      processed: 45,
+      errors: 3,
+      days: 20,
+    },
+    {
+      name: 'debit-order-batch-march.csv',
+      type: 'CSV_BATCH',
+      status: 'PROCESSED',
+      total: 120,
+      processed: 120,
+      errors: 0,
+      days: 15,
+    },
+    {
+      name: 'peach-report.xlsx',
+      type: 'PEACH_TRANSACTION_REPORT',
+      status: 'FAILED',
+      total: 30,
+      processed: 10,
+      errors: 20,
+      days: 9,
+    },
+    {
+      name: 'payat-report-empty-rows.csv',
+      type: 'PAY_AT_CSV_REPORT',
+      status: 'UNPROCESSABLE',
+      total: 0,
+      processed: 0,
+      errors: 0,
+      days: 7,
+    },
+    {
+      name: 'cash-batch-soweto.csv',
+      type: 'CSV_BATCH',
+      status: 'ERROR',
+      total: 12,
+      processed: 4,
+      errors: 8,
+      days: 5,
+    },
+    {
+      name: 'debit-order-batch-april.csv',
+      type: 'CSV_BATCH',
+      status: 'PROCESSING',
+      total: 40,
+      processed: 12,
+      errors: 2,
+      days: 0,
+    },
+    {
+      name: 'payat-report-week-2.csv',
+      type: 'PAY_AT_CSV_REPORT',
+      status: 'UPLOADED',
+      total: 25,
+      processed: 0,
+      errors: 0,
+      days: 0,
+    },
   ]
   for (const spec of specs) {
     const uploadedAt = dateTimeDaysAgo(spec.days, 8, 15)
-    const content = ['policy_number,amount,date', ...Array.from({ length: Math.min(spec.total, 5) }, (_, row) => `FP${100001 + row},60,${daysAgo(spec.days + 1)}`)].join('\n')
+    const content = [
+      'policy_number,amount,date',
+      ...Array.from(
+        { length: Math.min(spec.total, 5) },
+        (_, row) => `FP${100001 + row},60,${daysAgo(spec.days + 1)}`,
+      ),
+    ].join('\n')
     const file = storedFile(s, spec.name, spec.name.endsWith('.xlsx') ? 'xlsx' : 'csv', content, uploadedAt)
     const exceptions =
       spec.errors > 0 && spec.status !== 'PROCESSING'
-        ? storedFile(s, spec.name.replace(/\.(csv|xlsx)$/, '-exceptions.csv'), 'csv', 'row,error\n2,Unknown policy number', uploadedAt)
+        ? storedFile(
+            s,
+            spec.name.replace(/\.(csv|xlsx)$/, '-exceptions.csv'),
+            'csv',
+            'row,error\n2,Unknown policy number',
+            uploadedAt,
+          )
         : null
     s.rows(TABLE.paymentFileUploads).push({
       id: s.next(TABLE.paymentFileUploads),
       uploaded_by_id: 1,
       uploaded_at: uploadedAt,
-      completed_at: ['UPLOADED', 'PROCESSING'].includes(spec.status) ? null : dateTimeDaysAgo(spec.days, 8, 20),
+      completed_at: ['UPLOADED', 'PROCESSING'].includes(spec.status)
+        ? null
+        : dateTimeDaysAgo(spec.days, 8, 20),
       upload_type: spec.type,
       status: spec.status,
       total_transaction_count: spec.total,
@@ -796,7 +1453,9 @@ function seedSms(s: Seeder): void {
     s.rows(TABLE.sentMessages).push({
       id: s.next(TABLE.sentMessages),
       type: byAdmin ? 'SENT_BY_ADMIN' : 'SYSTEM_NOTIFICATION',
-      date_sent: dateTimeDaysAgo(index * 2, 9, 30).replace('T', ' ').slice(0, 19),
+      date_sent: dateTimeDaysAgo(index * 2, 9, 30)
+        .replace('T', ' ')
+        .slice(0, 19),
       sender: 'SORVANE',
       status: index % 6 === 5 ? 'FAILED' : 'DELIVERED',
       message: broadcasts[index % broadcasts.length],

@@ -1,4 +1,4 @@
-/** Deterministic value builders for the demo data set: no randomness, so every reset gives the same records. */
+/** Value builders of the demo data set, without randomness: every reset gives the same records. */
 
 const DAY_MS = 86_400_000
 
@@ -42,7 +42,7 @@ function luhnCheckDigit(digits: string): number {
   return (10 - (sum % 10)) % 10
 }
 
-/** A South African ID number for a date of birth "YYYY-MM-DD": YYMMDD, sequence, citizenship 0, 8, check digit. */
+/** An SA ID number for a date of birth "YYYY-MM-DD": YYMMDD, sequence, citizenship 0, 8, check digit. */
 export function saIdNumber(dateOfBirth: string, seq: number, female: boolean): string {
   const yymmdd = dateOfBirth.slice(2, 4) + dateOfBirth.slice(5, 7) + dateOfBirth.slice(8, 10)
   const sequence = String((female ? 1000 : 5000) + ((seq * 137) % 4000)).padStart(4, '0')

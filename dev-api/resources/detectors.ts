@@ -53,7 +53,8 @@ const day = (value: unknown) => String(value ?? '').slice(0, 10)
 
 function special(db: DevDb): Record<string, SpecialFilter> {
   return {
-    customer_name_icontains: (row, wanted) => fullName(row).toLowerCase().includes(String(wanted).toLowerCase()),
+    customer_name_icontains: (row, wanted) =>
+      fullName(row).toLowerCase().includes(String(wanted).toLowerCase()),
     insurance_user_full_name: (row, wanted) => {
       const user = db.users.find((candidate) => candidate.id === row.insurance_user_id)
       return Boolean(user) && String(user!.name).toLowerCase().includes(String(wanted).toLowerCase())
@@ -62,8 +63,9 @@ function special(db: DevDb): Record<string, SpecialFilter> {
     user_id_installation_agent: (row, wanted) => String(row.installation_user_id) === String(wanted),
     created_start_date: (row, wanted) => day(row.system_created) >= day(wanted),
     created_end_date: (row, wanted) => day(row.system_created) <= day(wanted),
-    with_premium: (row, wanted) => (Number(row.insurance_policy_premium) > 0) === Boolean(wanted),
-    has_insurance_commencement_date: (row, wanted) => Boolean(row.insurance_commencement_date) === Boolean(wanted),
+    with_premium: (row, wanted) => Number(row.insurance_policy_premium) > 0 === Boolean(wanted),
+    has_insurance_commencement_date: (row, wanted) =>
+      Boolean(row.insurance_commencement_date) === Boolean(wanted),
     insurance_expected_payment_method_not: (row, wanted) => row.insurance_expected_payment_method !== wanted,
   }
 }
@@ -112,7 +114,10 @@ export const registerDetectors: ResourceModule = (app, { db, adminOnly }) => {
       const rows = applyFilters(detectors(), filters, FIELDS, special(db))
       if (options.detectors_count_only) return { detectors_count: rows.length }
       const ordered = orderRows(rows, options.order_by ?? '-id')
-      const paged = filters.page_size > 0 ? paginate(ordered, Number(filters.page_size), Number(filters.page_number)).rows : ordered
+      const paged =
+        filters.page_size > 0
+          ? paginate(ordered, Number(filters.page_size), Number(filters.page_number)).rows
+          : ordered
       const reply: Row = { detectors: paged.map((row) => detectorReply(db, row, relatedOf(options))) }
       if (options.include_count) reply.detectors_count = rows.length
       return reply
@@ -128,12 +133,17 @@ export const registerDetectors: ResourceModule = (app, { db, adminOnly }) => {
       const problem = barcodeProblem(barcode) ?? barcodeInUse(db, barcode)
       if (problem) throw badRequest({ device_barcode: [problem] })
       if (!given.customer_first_name || !given.customer_mobile_number) {
-        throw badRequest({ customer_first_name: ['This field is required.'], customer_mobile_number: ['This field is required.'] })
+        throw badRequest({
+          customer_first_name: ['This field is required.'],
+          customer_mobile_number: ['This field is required.'],
+        })
       }
       const values: Row = {}
       for (const [key, value] of Object.entries(given)) if (WRITABLE.has(key)) values[key] = value
       const stamp = new Date().toISOString().replace('T', ' ').slice(0, 19)
-      const community = db.tables[TABLE.communities]?.find((row) => String(row.id) === String(values.community_id))
+      const community = db.tables[TABLE.communities]?.find(
+        (row) => String(row.id) === String(values.community_id),
+      )
       const record = insertRow(db, TABLE.detectors, {
         status: 'ACTIVE',
         system_app_type: 'Sensors App',
@@ -171,7 +181,8 @@ export const registerDetectors: ResourceModule = (app, { db, adminOnly }) => {
     handle(async (request) => {
       const record = getRow(db, TABLE.detectors, routeId(request, 'detectorId'))
       const reason = requestBody(request).params?.detector?.disable_reason
-      if (typeof reason !== 'string' || !reason.trim()) throw badRequest({ disable_reason: ['A reason is required.'] })
+      if (typeof reason !== 'string' || !reason.trim())
+        throw badRequest({ disable_reason: ['A reason is required.'] })
       Object.assign(record, {
         status: 'DELETED',
         cancelled_at: new Date().toISOString().slice(0, 10),

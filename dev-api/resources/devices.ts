@@ -3,8 +3,11 @@ import type { Row } from './shared'
 import { TABLE, findRow, getRow, handle, queryText, routeId } from './shared'
 import { DEVICE_TYPES, barcodeInUse, barcodeProblem, deviceReply } from './records'
 
-/** The backend's barcode check: the barcode's own rule, then who already holds it, then the policy's state. */
-function validity(db: Parameters<ResourceModule>[1]['db'], query: Row): { is_valid: boolean; message: string } {
+/** The backend's barcode check: the barcode's own rule, then who holds it, then the policy's state. */
+function validity(
+  db: Parameters<ResourceModule>[1]['db'],
+  query: Row,
+): { is_valid: boolean; message: string } {
   const barcode = queryText(query, 'device_barcode') ?? ''
   const type = queryText(query, 'device_type')
   const policyId = queryText(query, 'policy_id')

@@ -4,7 +4,13 @@ import type { Row } from './shared'
 import { TABLE, badRequest, getRow, handle, insertRow, now, requestBody, routeId } from './shared'
 import { ficaOutcome } from './records'
 
-const DETAIL_KEYS = ['id_passport_number', 'first_name', 'surname', 'date_of_birth', 'premium_collection_method'] as const
+const DETAIL_KEYS = [
+  'id_passport_number',
+  'first_name',
+  'surname',
+  'date_of_birth',
+  'premium_collection_method',
+] as const
 const FICA_STATUSES = ['PENDING', 'VERIFIED', 'MANUALLY_VERIFIED', 'NOT_VERIFIED', 'NONE', 'ERROR']
 
 const qualifiesForManualOverride = (verification: Row): boolean =>
@@ -34,9 +40,12 @@ export const registerFicaVerifications: ResourceModule = (app, { db }) => {
     handle(async (request, reply) => {
       const body = requestBody(request)
       const missing = DETAIL_KEYS.filter((key) => !body[key])
-      if (missing.length) throw badRequest(Object.fromEntries(missing.map((key) => [key, ['This field is required.']])))
+      if (missing.length)
+        throw badRequest(Object.fromEntries(missing.map((key) => [key, ['This field is required.']])))
       if (!['DEBIT_ORDER', 'CASH'].includes(body.premium_collection_method)) {
-        throw badRequest({ premium_collection_method: [`"${body.premium_collection_method}" is not a valid choice.`] })
+        throw badRequest({
+          premium_collection_method: [`"${body.premium_collection_method}" is not a valid choice.`],
+        })
       }
       return reply.code(201).send(createVerification(db, body, null))
     }),
@@ -46,10 +55,15 @@ export const registerFicaVerifications: ResourceModule = (app, { db }) => {
     '/api/v2/customers/:customerId/fica-verification',
     handle(async (request, reply) => {
       const customer = getRow(db, TABLE.customers, routeId(request, 'customerId'))
-      if (!customer.id_passport_number) throw badRequest({ detail: 'An ID or passport number is needed for a FICA verification.' })
+      if (!customer.id_passport_number)
+        throw badRequest({ detail: 'An ID or passport number is needed for a FICA verification.' })
       const verification = createVerification(
         db,
-        { ...customer, premium_collection_method: customer.expected_payment_method === 'DEBIT_ORDER' ? 'DEBIT_ORDER' : 'CASH' },
+        {
+          ...customer,
+          premium_collection_method:
+            customer.expected_payment_method === 'DEBIT_ORDER' ? 'DEBIT_ORDER' : 'CASH',
+        },
         customer.id,
       )
       customer.fica_verification_id = verification.id
@@ -66,13 +80,17 @@ export const registerFicaVerifications: ResourceModule = (app, { db }) => {
     '/api/v2/fica-verifications/:verificationId/refresh',
     handle(async (request) => {
       const verification = getRow(db, TABLE.ficaVerifications, routeId(request, 'verificationId'))
-      if (verification.status === 'MANUALLY_VERIFIED') throw badRequest({ detail: 'FICA status was manually verified.' })
+      if (verification.status === 'MANUALLY_VERIFIED')
+        throw badRequest({ detail: 'FICA status was manually verified.' })
       // A refresh checks the customer's current details, so a corrected name or number is taken into account.
-      const customer = verification.customer_id ? getRow(db, TABLE.customers, verification.customer_id) : verification
+      const customer = verification.customer_id
+        ? getRow(db, TABLE.customers, verification.customer_id)
+        : verification
       const details = currentDetails(customer)
       let outcome = ficaOutcome(details)
       // A check that was pending has finished by the time it is asked for again.
-      if (outcome.status === 'PENDING') outcome = { status: 'VERIFIED', risk_rating: 'LOW', id_name_match: 'TRUE', requirements: [] }
+      if (outcome.status === 'PENDING')
+        outcome = { status: 'VERIFIED', risk_rating: 'LOW', id_name_match: 'TRUE', requirements: [] }
       Object.assign(verification, details, outcome)
       verification.updated_at = now()
       return verification
@@ -84,7 +102,8 @@ export const registerFicaVerifications: ResourceModule = (app, { db }) => {
     handle(async (request) => {
       const verification = getRow(db, TABLE.ficaVerifications, routeId(request, 'verificationId'))
       const { status } = requestBody(request)
-      if (!FICA_STATUSES.includes(status)) throw badRequest({ status: [`"${status}" is not a valid choice.`] })
+      if (!FICA_STATUSES.includes(status))
+        throw badRequest({ status: [`"${status}" is not a valid choice.`] })
       if (status === 'MANUALLY_VERIFIED' && !qualifiesForManualOverride(verification)) {
         throw badRequest({ detail: 'This verification does not qualify for a manual override.' })
       }

@@ -31,7 +31,16 @@ const FIELDS = [
 ] as const
 
 const CORE = ['SPOUSE', 'CHILD']
-const EXTENDED = ['ADDITIONAL_PARTNER', 'ADULT_CHILD', 'PARENT', 'GRANDPARENT', 'SIBLING', 'SIBLING_IN_LAW', 'NIECE_NEPHEW', 'AUNT_UNCLE']
+const EXTENDED = [
+  'ADDITIONAL_PARTNER',
+  'ADULT_CHILD',
+  'PARENT',
+  'GRANDPARENT',
+  'SIBLING',
+  'SIBLING_IN_LAW',
+  'NIECE_NEPHEW',
+  'AUNT_UNCLE',
+]
 const MAX_CHILDREN = 5
 const MAX_EXTENDED = 4
 
@@ -42,7 +51,10 @@ function checkLimits(db: DevDb, policyId: number, type: string, exceptId?: numbe
   if (type === 'CHILD' && current.filter((row) => row.life_assured_type === 'CHILD').length >= MAX_CHILDREN) {
     throw badRequest({ detail: `A funeral policy covers at most ${MAX_CHILDREN} children.` })
   }
-  if (EXTENDED.includes(type) && current.filter((row) => EXTENDED.includes(row.life_assured_type)).length >= MAX_EXTENDED) {
+  if (
+    EXTENDED.includes(type) &&
+    current.filter((row) => EXTENDED.includes(row.life_assured_type)).length >= MAX_EXTENDED
+  ) {
     throw badRequest({ detail: `A funeral policy covers at most ${MAX_EXTENDED} extended family members.` })
   }
 }
@@ -52,10 +64,14 @@ export const registerLivesAssured: ResourceModule = (app, { db }) => {
     '/api/v2/policies/:policyId/life-assured',
     handle(async (request, reply) => {
       const policy = getRow(db, TABLE.policies, routeId(request, 'policyId'))
-      if (policy.policy_type !== 'FUNERAL') throw badRequest({ detail: 'Lives assured belong to a funeral policy.' })
+      if (policy.policy_type !== 'FUNERAL')
+        throw badRequest({ detail: 'Lives assured belong to a funeral policy.' })
       const body = pick(requestBody(request), FIELDS)
-      const missing = ['first_name', 'surname', 'date_of_birth', 'id_type', 'life_assured_type'].filter((key) => !body[key])
-      if (missing.length) throw badRequest(Object.fromEntries(missing.map((key) => [key, ['This field is required.']])))
+      const missing = ['first_name', 'surname', 'date_of_birth', 'id_type', 'life_assured_type'].filter(
+        (key) => !body[key],
+      )
+      if (missing.length)
+        throw badRequest(Object.fromEntries(missing.map((key) => [key, ['This field is required.']])))
       if (![...CORE, ...EXTENDED].includes(body.life_assured_type)) {
         throw badRequest({ life_assured_type: [`"${body.life_assured_type}" is not a valid choice.`] })
       }

@@ -66,11 +66,14 @@ const REGISTRATION_METHODS = ['CASH', 'CARD', 'DEBIT_ORDER', 'EASYPAY', 'PAY_AT'
  * only pay by debit order.
  */
 function registrationMethods(db: DevDb, idNumber: string | undefined): Row[] {
-  const customer = idNumber ? table(db, TABLE.customers).find((row) => row.id_passport_number === idNumber) : undefined
+  const customer = idNumber
+    ? table(db, TABLE.customers).find((row) => row.id_passport_number === idNumber)
+    : undefined
   const lapsed =
     customer &&
     table(db, TABLE.policies).some(
-      (policy) => policy.customer_id === customer.id && ['CANCELLED', 'NEVER_TAKEN_UP'].includes(policy.policy_status),
+      (policy) =>
+        policy.customer_id === customer.id && ['CANCELLED', 'NEVER_TAKEN_UP'].includes(policy.policy_status),
     )
   const allowed = lapsed ? ['DEBIT_ORDER'] : REGISTRATION_METHODS
   return PAYMENT_METHOD_OPTIONS.filter((option) => allowed.includes(option.value))
@@ -112,7 +115,10 @@ function advance(db: DevDb, upload: Row): void {
   if (upload.status !== 'PROCESSING') return
   const total = Number(upload.total_transaction_count)
   const step = Math.max(1, Math.ceil(total / 4))
-  upload.total_processed_count = Math.min(total - upload.total_error_count, upload.total_processed_count + step)
+  upload.total_processed_count = Math.min(
+    total - upload.total_error_count,
+    upload.total_processed_count + step,
+  )
   if (upload.total_processed_count + upload.total_error_count >= total) {
     upload.status = 'PROCESSED'
     upload.completed_at = now()
@@ -136,23 +142,35 @@ function checkPaymentFile(db: DevDb, name: string, content: Buffer): { rows: num
   if (!/\.(csv|xlsx)$/i.test(name)) throw badRequest({ file: ['Only .csv and .xlsx files are accepted.'] })
   if (content.length === 0) throw badRequest({ file: ['The submitted file is empty.'] })
   if (!/\.csv$/i.test(name)) return { rows: Math.max(1, Math.round(content.length / 100)) }
-  const lines = content.toString('utf8').split(/\r?\n/).filter((line) => line.trim())
+  const lines = content
+    .toString('utf8')
+    .split(/\r?\n/)
+    .filter((line) => line.trim())
   const dataRows = lines.slice(1)
   const unknown: number[] = []
   dataRows.forEach((line, index) => {
     const first = line.split(',')[0]?.trim() ?? ''
-    if (POLICY_NUMBER.test(first) && !table(db, TABLE.policies).some((policy) => policy.policy_number === first)) {
+    if (
+      POLICY_NUMBER.test(first) &&
+      !table(db, TABLE.policies).some((policy) => policy.policy_number === first)
+    ) {
       unknown.push(index + 2)
     }
   })
   if (unknown.length) {
-    throw badRequest({ detail: { file_upload_exceptions: [{ rows: unknown, errors: ['Unknown policy number'] }] } })
+    throw badRequest({
+      detail: { file_upload_exceptions: [{ rows: unknown, errors: ['Unknown policy number'] }] },
+    })
   }
   if (!dataRows.length) throw badRequest({ file: ['The file holds no payments.'] })
   return { rows: dataRows.length }
 }
 
-async function receivePaymentFile(db: DevDb, request: FastifyRequest, endpoint: string): Promise<{ upload: Row; file: Row }> {
+async function receivePaymentFile(
+  db: DevDb,
+  request: FastifyRequest,
+  endpoint: string,
+): Promise<{ upload: Row; file: Row }> {
   const parts = await readMultipart(request)
   const part = parts.find((candidate) => candidate.name === 'file' && candidate.content)
   if (!part?.content) throw badRequest({ file: ['No file was submitted.'] })
@@ -196,7 +214,10 @@ export const registerPayments: ResourceModule = (app, { db, adminOnly }) => {
         },
       })
       const ordered = orderRows(rows, options.order_by ?? '-id')
-      const paged = filters.page_size > 0 ? paginate(ordered, Number(filters.page_size), Number(filters.page_number)).rows : ordered
+      const paged =
+        filters.page_size > 0
+          ? paginate(ordered, Number(filters.page_size), Number(filters.page_number)).rows
+          : ordered
       const reply: Row = { payments: paged.map((row) => ({ ...row })) }
       if (options.include_count) reply.payments_count = rows.length
       return reply
@@ -213,13 +234,21 @@ export const registerPayments: ResourceModule = (app, { db, adminOnly }) => {
         const payment = payments.find((row) => row.id === allocation.agent_client_collection_id)
         const policyId = filters.agent_client_collection__policy_id
         const funeralId = filters.agent_client_collection__funeral_policy_id
-        if (policyId !== undefined && !(payment && String(allocation.policy_id) === String(policyId))) return false
-        if (funeralId !== undefined && !(payment && String(payment.funeral_policy_id) === String(funeralId))) return false
+        if (policyId !== undefined && !(payment && String(allocation.policy_id) === String(policyId)))
+          return false
+        if (funeralId !== undefined && !(payment && String(payment.funeral_policy_id) === String(funeralId)))
+          return false
         return true
       })
-      const page = paginate(orderRows(rows, '-year,-month,-id'), queryInt(query, 'page_size'), queryInt(query, 'page_number'))
+      const page = paginate(
+        orderRows(rows, '-year,-month,-id'),
+        queryInt(query, 'page_size'),
+        queryInt(query, 'page_number'),
+      )
       return {
-        allocations: page.rows.map(({ policy_id: _policy, funeral_policy_id: _funeral, ...allocation }) => allocation),
+        allocations: page.rows.map(
+          ({ policy_id: _policy, funeral_policy_id: _funeral, ...allocation }) => allocation,
+        ),
         pagination: { page_number: page.pageNumber, page_count: page.pageSize, total: page.count },
       }
     }),
@@ -297,7 +326,11 @@ export const registerPayments: ResourceModule = (app, { db, adminOnly }) => {
     handle(async (request, reply) => {
       const file = getRow(db, TABLE.storedFiles, routeId(request, 'fileId'))
       return reply
-        .type(file.type === 'xlsx' ? 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' : 'text/csv')
+        .type(
+          file.type === 'xlsx'
+            ? 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
+            : 'text/csv',
+        )
         .header('content-disposition', `attachment; filename="${file.name}"`)
         .send(file.content)
     }),

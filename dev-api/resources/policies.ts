@@ -88,7 +88,8 @@ const BENEFICIARY_FIELDS = [
 function required(body: Row, keys: readonly string[], prefix = ''): Row {
   const errors: Row = {}
   for (const key of keys) {
-    if (body[key] === undefined || body[key] === null || body[key] === '') errors[`${prefix}${key}`] = ['This field is required.']
+    if (body[key] === undefined || body[key] === null || body[key] === '')
+      errors[`${prefix}${key}`] = ['This field is required.']
   }
   return errors
 }
@@ -127,7 +128,9 @@ function newPolicy(db: DevDb, body: Row, user: Row, type: 'FIRE' | 'FUNERAL'): R
 
 function successfulPayments(db: DevDb, policyId: number): number {
   return table(db, TABLE.transactionPayments).filter(
-    (payment) => payment.status === 'SUCCESSFUL' && (payment.policy_id === policyId || payment.funeral_policy_id === policyId),
+    (payment) =>
+      payment.status === 'SUCCESSFUL' &&
+      (payment.policy_id === policyId || payment.funeral_policy_id === policyId),
   ).length
 }
 
@@ -147,7 +150,11 @@ function searchMatches(db: DevDb, policy: Row, search: string): boolean {
     policy.policy_number,
     device?.device_barcode,
   ]
-  return haystack.some((value) => String(value ?? '').toLowerCase().includes(search.toLowerCase()))
+  return haystack.some((value) =>
+    String(value ?? '')
+      .toLowerCase()
+      .includes(search.toLowerCase()),
+  )
 }
 
 /** The v3 policy list's filters, as the follow-up and installation screens send them. */
@@ -160,7 +167,9 @@ function filterPolicies(db: DevDb, query: Row): Row[] {
   const userId = queryText(query, 'user_id')
   const customerId = queryText(query, 'customer_id')
   const communities = queryList(query.user_community_id__in).flatMap((value) => value.split(','))
-  const communityUsers = new Set(db.users.filter((user) => communities.includes(String(user.community_id))).map((user) => user.id))
+  const communityUsers = new Set(
+    db.users.filter((user) => communities.includes(String(user.community_id))).map((user) => user.id),
+  )
   const createdBefore = queryText(query, 'created_before')
   const suspensionAfter = queryText(query, 'suspension_date_after')
   const fewerPayments = queryInt(query, 'successful_payments_less_than')
@@ -178,7 +187,8 @@ function filterPolicies(db: DevDb, query: Row): Row[] {
     if (commenced !== undefined && isCommenced(policy, today) !== commenced) return false
     if (deviceIsNull !== undefined && (policy.device_id === null) !== deviceIsNull) return false
     if (createdBefore && !(String(policy.created_at).slice(0, 10) < createdBefore)) return false
-    if (suspensionAfter && !(policy.suspension_date && String(policy.suspension_date) > suspensionAfter)) return false
+    if (suspensionAfter && !(policy.suspension_date && String(policy.suspension_date) > suspensionAfter))
+      return false
     if (fewerPayments !== undefined && !(successfulPayments(db, policy.id) < fewerPayments)) return false
     if (search && !searchMatches(db, policy, search)) return false
     if (barcode && findRow(db, TABLE.devices, policy.device_id)?.device_barcode !== barcode) return false
@@ -204,7 +214,11 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
       const property = body.property && typeof body.property === 'object' ? (body.property as Row) : undefined
       const errors: Row = { ...required(body, ['customer_id']) }
       if (!property) errors.property = ['This field is required.']
-      else Object.assign(errors, required(property, ['property_purpose', 'property_type', 'number_of_rooms'], 'property.'))
+      else
+        Object.assign(
+          errors,
+          required(property, ['property_purpose', 'property_type', 'number_of_rooms'], 'property.'),
+        )
       if (body.customer_id && !findRow(db, TABLE.customers, body.customer_id)) {
         errors.customer_id = [`Invalid pk "${body.customer_id}" - object does not exist.`]
       }
@@ -228,7 +242,13 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
         policy.next_of_kin_id = storedNextOfKin(db, policy.id, body.next_of_kin)
         const device = body.device as Row | undefined
         if (device && (device.barcode ?? device.device_barcode)) {
-          fitDevice(db, policy, device.barcode ?? device.device_barcode, device.type ?? device.device_type, policy.created_at)
+          fitDevice(
+            db,
+            policy,
+            device.barcode ?? device.device_barcode,
+            device.type ?? device.device_type,
+            policy.created_at,
+          )
         }
       } catch (error) {
         // Nothing of a refused policy stays behind.
@@ -236,7 +256,8 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
         policies.splice(policies.indexOf(policy), 1)
         for (const name of [TABLE.properties, TABLE.nextOfKins]) {
           const rows = table(db, name)
-          for (let index = rows.length - 1; index >= 0; index -= 1) if (rows[index]!.policy_id === policy.id) rows.splice(index, 1)
+          for (let index = rows.length - 1; index >= 0; index -= 1)
+            if (rows[index]!.policy_id === policy.id) rows.splice(index, 1)
         }
         throw error
       }
@@ -248,10 +269,15 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
     '/api/v2/policies/funeral',
     handle(async (request, reply) => {
       const body = requestBody(request)
-      const beneficiary = body.beneficiary && typeof body.beneficiary === 'object' ? (body.beneficiary as Row) : undefined
+      const beneficiary =
+        body.beneficiary && typeof body.beneficiary === 'object' ? (body.beneficiary as Row) : undefined
       const errors: Row = { ...required(body, ['customer_id', 'funeral_plan_type']) }
       if (!beneficiary) errors.beneficiary = ['This field is required.']
-      else Object.assign(errors, required(beneficiary, ['first_name', 'surname', 'mobile_number', 'date_of_birth'], 'beneficiary.'))
+      else
+        Object.assign(
+          errors,
+          required(beneficiary, ['first_name', 'surname', 'mobile_number', 'date_of_birth'], 'beneficiary.'),
+        )
       if (body.funeral_plan_type && !FUNERAL_PLAN_TYPES.includes(body.funeral_plan_type)) {
         errors.funeral_plan_type = [`"${body.funeral_plan_type}" is not a valid choice.`]
       }
@@ -281,7 +307,10 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
   app.get('/api/v2/policies/geolocations', { preHandler: adminOnly }, async (request) => {
     const isDeleted = queryBool(request.query as Row, 'is_deleted')
     return table(db, TABLE.policies)
-      .filter((policy) => policy.policy_type === 'FIRE' && (isDeleted === undefined || policy.is_deleted === isDeleted))
+      .filter(
+        (policy) =>
+          policy.policy_type === 'FIRE' && (isDeleted === undefined || policy.is_deleted === isDeleted),
+      )
       .map((policy) => {
         const property = findRow(db, TABLE.properties, policy.property_id)
         return {
@@ -294,7 +323,10 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
           },
         }
       })
-      .filter((point) => point.property.location_gps_latitude !== null && point.property.location_gps_longitude !== null)
+      .filter(
+        (point) =>
+          point.property.location_gps_latitude !== null && point.property.location_gps_longitude !== null,
+      )
   })
 
   app.get(
@@ -307,7 +339,10 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
     handle(async (request) => {
       const policy = getRow(db, TABLE.policies, routeId(request, 'policyId'))
       const changes = pick(requestBody(request), EDITABLE)
-      if (changes.user_id !== undefined && !db.users.some((user) => String(user.id) === String(changes.user_id))) {
+      if (
+        changes.user_id !== undefined &&
+        !db.users.some((user) => String(user.id) === String(changes.user_id))
+      ) {
         throw badRequest({ user_id: [`Invalid pk "${changes.user_id}" - object does not exist.`] })
       }
       if (changes.policy_status !== undefined && !POLICY_STATUSES.includes(changes.policy_status)) {
@@ -336,7 +371,8 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
     handle(async (request) => {
       const policy = getRow(db, TABLE.policies, routeId(request, 'policyId'))
       const { notes } = requestBody(request)
-      if (typeof notes !== 'string' || !notes.trim()) throw badRequest({ notes: ['This field may not be blank.'] })
+      if (typeof notes !== 'string' || !notes.trim())
+        throw badRequest({ notes: ['This field may not be blank.'] })
       policy.notes = appendedNotes(policy.notes, notes)
       return policyReply(db, policy)
     }),
@@ -349,7 +385,8 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
       const linked = table(db, TABLE.policies).filter(
         (other) =>
           other.id !== policy.id &&
-          ((policy.parent_policy_id && (other.id === policy.parent_policy_id || other.parent_policy_id === policy.parent_policy_id)) ||
+          ((policy.parent_policy_id &&
+            (other.id === policy.parent_policy_id || other.parent_policy_id === policy.parent_policy_id)) ||
             other.parent_policy_id === policy.id),
       )
       return { policies: linked.map((other) => policyReply(db, other)) }
@@ -367,7 +404,8 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
     handle(async (request) => {
       const policy = funeralPolicy(routeId(request, 'policyId'))
       const { funeral_plan_type: planType } = requestBody(request)
-      if (!FUNERAL_PLAN_TYPES.includes(planType)) throw badRequest({ funeral_plan_type: [`"${planType}" is not a valid choice.`] })
+      if (!FUNERAL_PLAN_TYPES.includes(planType))
+        throw badRequest({ funeral_plan_type: [`"${planType}" is not a valid choice.`] })
       policy.funeral_plan = funeralPlanOf(policy.funeral_plan?.id ?? policy.id, planType)
       return policyReply(db, policy)
     }),
@@ -379,7 +417,10 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
       const policy = funeralPolicy(routeId(request, 'policyId'))
       if (policy.is_deleted) throw badRequest({ detail: 'Only an enabled funeral policy can be downgraded.' })
       Object.assign(policy, { is_deleted: true, deleted_at: now(), policy_status: 'CANCELLED' })
-      policy.notes = appendedNotes(policy.notes, `Funeral cover cancelled: downgraded to fire cover on ${now().slice(0, 10)}.`)
+      policy.notes = appendedNotes(
+        policy.notes,
+        `Funeral cover cancelled: downgraded to fire cover on ${now().slice(0, 10)}.`,
+      )
       const parent = findRow(db, TABLE.policies, policy.parent_policy_id)
       if (parent) parent.has_linked_funeral = false
       return policyReply(db, policy)

@@ -19,7 +19,8 @@ const PROPERTY_FIELDS = [
 function communityIdOf(db: DevDb, address: Row): number | null {
   const given = address.community_id ?? address.community?.id
   if (given !== undefined && given !== null) {
-    if (!findRow(db, TABLE.communities, given)) throw badRequest({ 'address.community_id': [`Invalid pk "${given}".`] })
+    if (!findRow(db, TABLE.communities, given))
+      throw badRequest({ 'address.community_id': [`Invalid pk "${given}".`] })
     return Number(given)
   }
   const community = address.community
@@ -32,7 +33,9 @@ function communityIdOf(db: DevDb, address: Row): number | null {
 export const registerProperties: ResourceModule = (app, { db }) => {
   app.get(
     '/api/v2/properties/:propertyId',
-    handle(async (request) => propertyReply(db, getRow(db, TABLE.properties, routeId(request, 'propertyId')))),
+    handle(async (request) =>
+      propertyReply(db, getRow(db, TABLE.properties, routeId(request, 'propertyId'))),
+    ),
   )
 
   app.patch(
@@ -53,7 +56,8 @@ export const registerProperties: ResourceModule = (app, { db }) => {
           community_id: communityIdOf(db, address),
         }
       }
-      if (body.gps_location && typeof body.gps_location === 'object') property.gps_location = { ...body.gps_location }
+      if (body.gps_location && typeof body.gps_location === 'object')
+        property.gps_location = { ...body.gps_location }
       return propertyReply(db, property)
     }),
   )

@@ -5,7 +5,7 @@ import type { Row } from './shared'
 import { TABLE, badRequest, findRow, insertRow } from './shared'
 import { isValidSaIdNumber } from './demoValues'
 
-/** Replies built from the stored rows, shared by the resource modules. Keys are the backend's (snake_case). */
+/** Replies built from the stored rows, shared by the resource modules, in the backend's snake_case keys. */
 
 export function communityReply(db: DevDb, id: unknown): Row | null {
   const community = findRow(db, TABLE.communities, id)
@@ -55,13 +55,24 @@ export function flatPropertyReply(db: DevDb, property: Row): Row {
 export function nestedUser(db: DevDb, id: unknown): Row | null {
   const user = db.users.find((candidate) => String(candidate.id) === String(id))
   if (!user) return null
-  return { id: user.id, email: user.email, first_name: user.first_name, last_name: user.last_name, name: user.name, type: user.type }
+  return {
+    id: user.id,
+    email: user.email,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    name: user.name,
+    type: user.type,
+  }
 }
 
 /** A user as the users endpoints send it: no password, the creating and disabling users nested. */
 export function userReply(db: DevDb, user: Row): Row {
   const reply = publicUser(user)
-  return { ...reply, created_by: nestedUser(db, user.created_by), deleted_by: nestedUser(db, user.deleted_by) }
+  return {
+    ...reply,
+    created_by: nestedUser(db, user.created_by),
+    deleted_by: nestedUser(db, user.deleted_by),
+  }
 }
 
 export function linkedFuneralPolicies(db: DevDb, fire: Row): Row[] {
@@ -76,7 +87,7 @@ export function linkedFuneralPolicies(db: DevDb, fire: Row): Row[] {
     }))
 }
 
-/** The policy of the v2 endpoints: customer, nested property, device, agent and linked funeral cover included. */
+/** A policy of the v2 endpoints, with customer, nested property, device, agent and linked funeral cover. */
 export function policyReply(db: DevDb, policy: Row): Row {
   const property = findRow(db, TABLE.properties, policy.property_id)
   const device = findRow(db, TABLE.devices, policy.device_id)
@@ -126,15 +137,22 @@ export function barcodeProblem(barcode: unknown): string | null {
 /** Why a barcode may not go on a policy, or null when it may. Old-model records holding it count too. */
 export function barcodeInUse(db: DevDb, barcode: string, policyId?: unknown): string | null {
   const device = table(db, TABLE.devices).find(
-    (candidate) => candidate.is_active && candidate.device_barcode === barcode && String(candidate.policy_id) !== String(policyId),
+    (candidate) =>
+      candidate.is_active &&
+      candidate.device_barcode === barcode &&
+      String(candidate.policy_id) !== String(policyId),
   )
   if (device) {
     const owner = findRow(db, TABLE.policies, device.policy_id)
-    return `Device with barcode ${barcode} is already installed on policy ${owner?.policy_number ?? device.policy_id}.`
+    const policy = owner?.policy_number ?? device.policy_id
+    return `Device with barcode ${barcode} is already installed on policy ${policy}.`
   }
-  const legacy = table(db, TABLE.detectors).find((record) => record.status === 'ACTIVE' && record.device_barcode === barcode)
+  const legacy = table(db, TABLE.detectors).find(
+    (record) => record.status === 'ACTIVE' && record.device_barcode === barcode,
+  )
   if (legacy) {
-    return `Device with barcode ${barcode} is already registered to client ${legacy.customer_first_name} ${legacy.customer_last_name}.`
+    const client = `${legacy.customer_first_name} ${legacy.customer_last_name}`
+    return `Device with barcode ${barcode} is already registered to client ${client}.`
   }
   return null
 }
@@ -142,14 +160,22 @@ export function barcodeInUse(db: DevDb, barcode: string, policyId?: unknown): st
 export const DEVICE_TYPES = ['FIRE_DETECTOR', 'INTRUDER_ALARM']
 
 /** Fits a new device to a fire policy; an earlier device of the policy is taken off. */
-export function fitDevice(db: DevDb, policy: Row, barcode: unknown, deviceType: unknown, createdAt: string): Row {
+export function fitDevice(
+  db: DevDb,
+  policy: Row,
+  barcode: unknown,
+  deviceType: unknown,
+  createdAt: string,
+): Row {
   const problem = barcodeProblem(barcode) ?? barcodeInUse(db, String(barcode), policy.id)
   if (problem) throw badRequest({ device_barcode: [problem] })
   const type = deviceType ?? 'FIRE_DETECTOR'
-  if (!DEVICE_TYPES.includes(String(type))) throw badRequest({ device_type: [`"${type}" is not a valid choice.`] })
+  if (!DEVICE_TYPES.includes(String(type)))
+    throw badRequest({ device_type: [`"${type}" is not a valid choice.`] })
   if (policy.policy_type !== 'FIRE') throw badRequest({ detail: 'Only a fire policy carries a device.' })
   for (const old of table(db, TABLE.devices)) {
-    if (old.policy_id === policy.id && old.is_active) Object.assign(old, { is_active: false, replaced_at: createdAt })
+    if (old.policy_id === policy.id && old.is_active)
+      Object.assign(old, { is_active: false, replaced_at: createdAt })
   }
   const device = insertRow(db, TABLE.devices, {
     policy_id: policy.id,
@@ -179,11 +205,18 @@ export function ficaOutcome(details: Row): FicaOutcome {
   const number = String(details.id_passport_number ?? '')
   const birth = String(details.date_of_birth ?? '')
   if (!number) return { status: 'ERROR', risk_rating: 'NONE', id_name_match: 'FALSE', requirements: [] }
-  const failed = { status: 'NOT_VERIFIED', risk_rating: 'LOW', id_name_match: 'FALSE', requirements: ['PROOF_OF_IDENTITY'] }
+  const failed = {
+    status: 'NOT_VERIFIED',
+    risk_rating: 'LOW',
+    id_name_match: 'FALSE',
+    requirements: ['PROOF_OF_IDENTITY'],
+  }
   if (!/^\d{13}$/.test(number)) return failed
-  if (!isValidSaIdNumber(number)) return { ...failed, risk_rating: 'MEDIUM', requirements: ['PROOF_OF_IDENTITY', 'PROOF_OF_ADDRESS'] }
+  if (!isValidSaIdNumber(number))
+    return { ...failed, risk_rating: 'MEDIUM', requirements: ['PROOF_OF_IDENTITY', 'PROOF_OF_ADDRESS'] }
   const yymmdd = birth.slice(2, 4) + birth.slice(5, 7) + birth.slice(8, 10)
   if (number.slice(0, 6) !== yymmdd) return failed
-  if (number[6] === '9') return { status: 'PENDING', risk_rating: 'NONE', id_name_match: 'TRUE', requirements: [] }
+  if (number[6] === '9')
+    return { status: 'PENDING', risk_rating: 'NONE', id_name_match: 'TRUE', requirements: [] }
   return { status: 'VERIFIED', risk_rating: 'LOW', id_name_match: 'TRUE', requirements: [] }
 }

@@ -133,7 +133,12 @@ export interface Page<T> {
 }
 
 /** A page of rows; a page size of -1 (or none given when `all` is the default) answers every row. */
-export function paginate<T>(rows: T[], pageSize: number | undefined, pageNumber: number | undefined, fallback = 10): Page<T> {
+export function paginate<T>(
+  rows: T[],
+  pageSize: number | undefined,
+  pageNumber: number | undefined,
+  fallback = 10,
+): Page<T> {
   const size = pageSize === undefined || pageSize === 0 ? fallback : pageSize
   const page = pageNumber && pageNumber > 0 ? pageNumber : 1
   if (size < 0) return { rows, count: rows.length, hasNext: false, pageNumber: 1, pageSize: rows.length }
@@ -165,7 +170,8 @@ function pageLink(request: FastifyRequest, pageNumber: number): string {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const contains = (value: unknown, part: unknown) => text(value).includes(text(part))
-const icontains = (value: unknown, part: unknown) => text(value).toLowerCase().includes(text(part).toLowerCase())
+const icontains = (value: unknown, part: unknown) =>
+  text(value).toLowerCase().includes(text(part).toLowerCase())
 const sameValue = (value: unknown, wanted: unknown) => {
   if (typeof wanted === 'boolean') return Boolean(value) === wanted
   return text(value) === text(wanted)
@@ -183,8 +189,10 @@ const LOOKUPS: Record<string, (value: unknown, wanted: unknown) => boolean> = {
   icontains,
   lte: (value, wanted) => value !== null && value !== undefined && text(value) <= text(wanted),
   gte: (value, wanted) => value !== null && value !== undefined && text(value) >= text(wanted),
-  lte_or_null: (value, wanted) => value === null || value === undefined || value === '' || text(value) <= text(wanted),
-  isnull: (value, wanted) => (value === null || value === undefined) === (wanted === true || wanted === 'true'),
+  lte_or_null: (value, wanted) =>
+    value === null || value === undefined || value === '' || text(value) <= text(wanted),
+  isnull: (value, wanted) =>
+    (value === null || value === undefined) === (wanted === true || wanted === 'true'),
 }
 
 export type SpecialFilter = (row: Row, wanted: unknown) => boolean
@@ -236,7 +244,10 @@ export function orderRows(rows: Row[], ordering: string | string[] | undefined):
       if (left === right) continue
       if (left === null || left === undefined) return 1
       if (right === null || right === undefined) return -1
-      const order = typeof left === 'number' && typeof right === 'number' ? left - right : text(left).localeCompare(text(right))
+      const order =
+        typeof left === 'number' && typeof right === 'number'
+          ? left - right
+          : text(left).localeCompare(text(right))
       if (order !== 0) return descending ? -order : order
     }
     return 0

@@ -48,7 +48,13 @@ function customerName(db: DevDb, id: unknown): string {
 
 /** A transaction with its customer, payments (with their policies) and users, as `include_related` asks. */
 function transactionReply(db: DevDb, transaction: Row): Row {
-  const { payment_ids: _ids, created_by_id: createdBy, updated_by_id: updatedBy, customer_id: customerId, ...rest } = transaction
+  const {
+    payment_ids: _ids,
+    created_by_id: createdBy,
+    updated_by_id: updatedBy,
+    customer_id: customerId,
+    ...rest
+  } = transaction
   return {
     ...rest,
     customer_id: customerId,
@@ -67,7 +73,10 @@ function transactionReply(db: DevDb, transaction: Row): Row {
 }
 
 const userName = (db: DevDb, id: unknown) => userReference(db, id)?.full_name ?? ''
-const includes = (value: unknown, part: string) => String(value ?? '').toLowerCase().includes(part.toLowerCase())
+const includes = (value: unknown, part: string) =>
+  String(value ?? '')
+    .toLowerCase()
+    .includes(part.toLowerCase())
 
 /** The transactions list's filters: the office table's columns and the record screens' policy filters. */
 function filterTransactions(db: DevDb, query: Row): Row[] {
@@ -75,21 +84,42 @@ function filterTransactions(db: DevDb, query: Row): Row[] {
   const policyIn = queryList(query.payments__policy_id__in).flatMap((value) => value.split(','))
   return table(db, TABLE.transactions).filter((transaction) => {
     const payments = paymentsOf(db, transaction)
-    const policies = payments.flatMap((payment) => [payment.policy_id, payment.funeral_policy_id]).filter(Boolean).map(String)
+    const policies = payments
+      .flatMap((payment) => [payment.policy_id, payment.funeral_policy_id])
+      .filter(Boolean)
+      .map(String)
     const checks: [string | undefined, () => boolean][] = [
       [text('payments__policy_id'), () => policies.includes(text('payments__policy_id')!)],
       [policyIn.length ? 'yes' : undefined, () => policies.some((id) => policyIn.includes(id))],
       [
         text('payments__policy__policy_number'),
-        () => payments.some((payment) => includes(policyReference(db, payment.policy_id)?.policy_number, text('payments__policy__policy_number')!)),
+        () =>
+          payments.some((payment) =>
+            includes(
+              policyReference(db, payment.policy_id)?.policy_number,
+              text('payments__policy__policy_number')!,
+            ),
+          ),
       ],
-      [text('customer__name__icontains'), () => includes(customerName(db, transaction.customer_id), text('customer__name__icontains')!)],
+      [
+        text('customer__name__icontains'),
+        () => includes(customerName(db, transaction.customer_id), text('customer__name__icontains')!),
+      ],
       [text('customer_id'), () => String(transaction.customer_id) === text('customer_id')],
-      [text('actual_payment_date'), () => includes(transaction.actual_payment_date, text('actual_payment_date')!.replace(' ', 'T'))],
+      [
+        text('actual_payment_date'),
+        () => includes(transaction.actual_payment_date, text('actual_payment_date')!.replace(' ', 'T')),
+      ],
       [text('created_at'), () => includes(transaction.created_at, text('created_at')!.replace(' ', 'T'))],
       [text('updated_at'), () => includes(transaction.updated_at, text('updated_at')!.replace(' ', 'T'))],
-      [text('created_by__name__icontains'), () => includes(userName(db, transaction.created_by_id), text('created_by__name__icontains')!)],
-      [text('updated_by__name__icontains'), () => includes(userName(db, transaction.updated_by_id), text('updated_by__name__icontains')!)],
+      [
+        text('created_by__name__icontains'),
+        () => includes(userName(db, transaction.created_by_id), text('created_by__name__icontains')!),
+      ],
+      [
+        text('updated_by__name__icontains'),
+        () => includes(userName(db, transaction.updated_by_id), text('updated_by__name__icontains')!),
+      ],
       [text('type'), () => transaction.type === text('type')],
       [text('payment_method'), () => transaction.payment_method === text('payment_method')],
       [text('total_amount'), () => Number(transaction.total_amount) === Number(text('total_amount'))],
@@ -123,7 +153,9 @@ function allocate(db: DevDb, transaction: Row): void {
     if (allocations.some((allocation) => allocation.agent_client_collection_id === payment.id)) continue
     const policyId = payment.funeral_policy_id ? null : payment.policy_id
     const covered = allocations.filter((allocation) =>
-      payment.funeral_policy_id ? allocation.funeral_policy_id === payment.funeral_policy_id : allocation.policy_id === policyId,
+      payment.funeral_policy_id
+        ? allocation.funeral_policy_id === payment.funeral_policy_id
+        : allocation.policy_id === policyId,
     )
     const last = orderRows(covered, '-year,-month')[0]
     const paidOn = new Date(transaction.actual_payment_date ?? now())
@@ -160,12 +192,15 @@ export const registerTransactions: ResourceModule = (app, { db, adminOnly }) => 
       if (!PAYMENT_METHOD_OPTIONS.some((option) => option.value === body.payment_type)) {
         errors.payment_type = [`"${body.payment_type ?? ''}" is not a valid choice.`]
       }
-      if (body.actual_payment_date === '') errors.actual_payment_date = ['Date has wrong format. Use YYYY-MM-DD.']
+      if (body.actual_payment_date === '')
+        errors.actual_payment_date = ['Date has wrong format. Use YYYY-MM-DD.']
       if (Object.keys(errors).length) throw badRequest(errors)
 
       const stamp = now()
       const paidAt = body.actual_payment_date ? `${body.actual_payment_date}T12:00:00Z` : stamp
-      const funeral = table(db, TABLE.policies).find((row) => row.parent_policy_id === policy!.id && !row.is_deleted)
+      const funeral = table(db, TABLE.policies).find(
+        (row) => row.parent_policy_id === policy!.id && !row.is_deleted,
+      )
       const firePremium = Number(policy!.fire_plan?.premium?.amount ?? amount)
       const transaction = insertRow(db, TABLE.transactions, {
         customer_id: policy!.customer_id,
@@ -184,10 +219,26 @@ export const registerTransactions: ResourceModule = (app, { db, adminOnly }) => 
         updated_by_id: null,
       })
       const fireShare = funeral ? Math.min(amount, firePremium) : amount
-      const shares: Row[] = [{ policy_id: policy!.policy_type === 'FIRE' ? policy!.id : null, funeral_policy_id: policy!.policy_type === 'FUNERAL' ? policy!.id : null, payment_amount: fireShare }]
-      if (funeral && amount > fireShare) shares.push({ policy_id: policy!.id, funeral_policy_id: funeral.id, payment_amount: amount - fireShare })
+      const shares: Row[] = [
+        {
+          policy_id: policy!.policy_type === 'FIRE' ? policy!.id : null,
+          funeral_policy_id: policy!.policy_type === 'FUNERAL' ? policy!.id : null,
+          payment_amount: fireShare,
+        },
+      ]
+      if (funeral && amount > fireShare)
+        shares.push({
+          policy_id: policy!.id,
+          funeral_policy_id: funeral.id,
+          payment_amount: amount - fireShare,
+        })
       for (const share of shares) {
-        insertRow(db, TABLE.transactionPayments, { transaction_id: transaction.id, status: 'SUCCESSFUL', payment_deficit: 0, ...share })
+        insertRow(db, TABLE.transactionPayments, {
+          transaction_id: transaction.id,
+          status: 'SUCCESSFUL',
+          payment_deficit: 0,
+          ...share,
+        })
       }
       allocate(db, transaction)
       transaction.extra_amount = amount - transaction.allocated_amount
@@ -213,7 +264,9 @@ export const registerTransactions: ResourceModule = (app, { db, adminOnly }) => 
   app.get(
     '/api/v2/transactions/:transactionId',
     { preHandler: adminOnly },
-    handle(async (request) => transactionReply(db, getRow(db, TABLE.transactions, routeId(request, 'transactionId')))),
+    handle(async (request) =>
+      transactionReply(db, getRow(db, TABLE.transactions, routeId(request, 'transactionId'))),
+    ),
   )
 
   app.patch(
@@ -232,7 +285,9 @@ export const registerTransactions: ResourceModule = (app, { db, adminOnly }) => 
     }),
   )
 
-  app.get('/api/v2/transaction/types', { preHandler: adminOnly }, async () => ({ transaction_types: TRANSACTION_TYPES }))
+  app.get('/api/v2/transaction/types', { preHandler: adminOnly }, async () => ({
+    transaction_types: TRANSACTION_TYPES,
+  }))
   app.get('/api/v2/transaction/payment-methods', { preHandler: adminOnly }, async () => ({
     payment_methods: PAYMENT_METHOD_OPTIONS,
   }))

@@ -1,6 +1,16 @@
 import type { ResourceModule } from '../context'
 import type { Row } from './shared'
-import { applyFilters, badRequest, handle, jsonParam, notFound, orderRows, paginate, requestBody, routeId } from './shared'
+import {
+  applyFilters,
+  badRequest,
+  handle,
+  jsonParam,
+  notFound,
+  orderRows,
+  paginate,
+  requestBody,
+  routeId,
+} from './shared'
 import { userReply } from './records'
 
 const FIELDS = [
@@ -31,10 +41,14 @@ export const registerUsers: ResourceModule = (app, { db, adminOnly }) => {
       const filters = jsonParam(query, 'filters')
       const options = jsonParam(query, 'options')
       const rows = applyFilters(db.users, filters, FIELDS, {
-        full_name_icontains: (row, wanted) => String(row.name).toLowerCase().includes(String(wanted).toLowerCase()),
+        full_name_icontains: (row, wanted) =>
+          String(row.name).toLowerCase().includes(String(wanted).toLowerCase()),
       })
       const ordered = orderRows(rows, options.order_by ?? 'id')
-      const paged = filters.page_size > 0 ? paginate(ordered, Number(filters.page_size), Number(filters.page_number)).rows : ordered
+      const paged =
+        filters.page_size > 0
+          ? paginate(ordered, Number(filters.page_size), Number(filters.page_number)).rows
+          : ordered
       const reply: Row = { users: paged.map((user) => userReply(db, user)) }
       if (options.include_count) reply.users_count = rows.length
       return reply
@@ -53,7 +67,8 @@ export const registerUsers: ResourceModule = (app, { db, adminOnly }) => {
       const user = userOf(routeId(request, 'userId'))
       const wanted = requestBody(request).user?.is_deleted
       if (typeof wanted !== 'boolean') throw badRequest({ 'user.is_deleted': ['Must be a valid boolean.'] })
-      if (wanted && user.id === request.user!.id) throw badRequest({ detail: 'You cannot disable your own account.' })
+      if (wanted && user.id === request.user!.id)
+        throw badRequest({ detail: 'You cannot disable your own account.' })
       user.is_deleted = wanted
       user.is_active = !wanted
       user.deleted_by = wanted ? request.user!.id : null

@@ -45,7 +45,11 @@ describe('AgentClientService lists', () => {
     },
     {
       list: 'getActiveClientsBySuspensionDate without a lower date',
-      call: () => AgentClientService.getActiveClientsBySuspensionDate({ agentId: 2, lessThanInsuranceSuspensionDate: '2026-02-01' }),
+      call: () =>
+        AgentClientService.getActiveClientsBySuspensionDate({
+          agentId: 2,
+          lessThanInsuranceSuspensionDate: '2026-02-01',
+        }),
       filters: { ...AGENT, insurance_suspension_date__lte: '2026-02-01' },
       options: {},
     },
@@ -57,18 +61,27 @@ describe('AgentClientService lists', () => {
           lessThanInsuranceSuspensionDate: '2026-02-01',
           greaterThanInsuranceSuspensionDate: '2026-01-01',
         }),
-      filters: { ...AGENT, insurance_suspension_date__lte: '2026-02-01', insurance_suspension_date__gte: '2026-01-01' },
+      filters: {
+        ...AGENT,
+        insurance_suspension_date__lte: '2026-02-01',
+        insurance_suspension_date__gte: '2026-01-01',
+      },
       options: {},
     },
     {
       list: 'getActiveClientByLastPaymentDate',
-      call: () => AgentClientService.getActiveClientByLastPaymentDate({ agentId: 2, lastPaymentDateGreaterThanEqual: '2026-01-01' }),
+      call: () =>
+        AgentClientService.getActiveClientByLastPaymentDate({
+          agentId: 2,
+          lastPaymentDateGreaterThanEqual: '2026-01-01',
+        }),
       filters: { ...AGENT, last_payment_date__gte: '2026-01-01' },
       options: {},
     },
     {
       list: 'getActiveClientsByPaymentType',
-      call: () => AgentClientService.getActiveClientsByPaymentType({ agentId: 2, includePaymentType: 'Debit order' }),
+      call: () =>
+        AgentClientService.getActiveClientsByPaymentType({ agentId: 2, includePaymentType: 'Debit order' }),
       filters: { ...AGENT, insurance_expected_payment_method: 'Debit order' },
       options: {},
     },
@@ -78,13 +91,15 @@ describe('AgentClientService lists', () => {
     expect(reply.status).toBe(200)
   })
 
-  it('the debit-order exclusion keeps out exactly the records stored with the text "Debit order"', async () => {
+  it('the debit-order exclusion keeps out the records stored with the text "Debit order"', async () => {
     const { data } = await AgentClientService.getActiveClientByExpectedPaymentDateAndLastPaymentNoDebitOrder({
       agentId: 2,
       expectedPaymentDateList: Array.from({ length: 32 }, (_, day) => day),
       lastPaymentDateLessThanEqual: '2999-01-01',
     })
-    const agentRecords = api.ctx.db.tables.detectors!.filter((row) => row.status === 'ACTIVE' && row.insurance_user_id === 2)
+    const agentRecords = api.ctx.db.tables.detectors!.filter(
+      (row) => row.status === 'ACTIVE' && row.insurance_user_id === 2,
+    )
     const debitOrders = agentRecords.filter((row) => row.insurance_expected_payment_method === 'Debit order')
     expect(debitOrders.length).toBeGreaterThan(0)
     expect(data.detectors).toHaveLength(agentRecords.length - debitOrders.length)
@@ -105,7 +120,7 @@ describe('AgentClientService records', () => {
     expect(reply.data.detector.id).toBe(id)
   })
 
-  it('saveCustomer posts the free registration snake-cased and resolves with plain camelCase data', async () => {
+  it('saveCustomer posts the free registration snake-cased and resolves with plain data', async () => {
     const saved = await AgentClientService.saveCustomer({
       detector: {
         systemAppType: 'Sensors App',
@@ -134,6 +149,10 @@ describe('AgentClientService records', () => {
       },
     })
     expect(Object.getPrototypeOf(saved)).toBe(Object.prototype)
-    expect(saved).toMatchObject({ id: expect.any(Number), deviceBarcode: '123456786', customerFirstName: 'Sipho' })
+    expect(saved).toMatchObject({
+      id: expect.any(Number),
+      deviceBarcode: '123456786',
+      customerFirstName: 'Sipho',
+    })
   })
 })

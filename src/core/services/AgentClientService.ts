@@ -50,11 +50,17 @@ function agentClients(
  * the raw reply: `detectors` (rows in backend keys) or, with `detectors_count_only`, `detectors_count`.
  */
 export class AgentClientService {
-  static getActiveInsuranceClients(agentId: number | string, options?: AgentClientOptions | null): Promise<AxiosResponse> {
+  static getActiveInsuranceClients(
+    agentId: number | string,
+    options?: AgentClientOptions | null,
+  ): Promise<AxiosResponse> {
     return agentClients(agentId, { with_premium: true }, options)
   }
 
-  static getActiveClientApplications(agentId: number | string, options?: AgentClientOptions | null): Promise<AxiosResponse> {
+  static getActiveClientApplications(
+    agentId: number | string,
+    options?: AgentClientOptions | null,
+  ): Promise<AxiosResponse> {
     return agentClients(agentId, { has_insurance_commencement_date: false, with_premium: true }, options)
   }
 
@@ -78,11 +84,18 @@ export class AgentClientService {
   }
 
   static getActiveClientsBySuspensionDate(
-    { agentId, lessThanInsuranceSuspensionDate, greaterThanInsuranceSuspensionDate = null }: SuspensionCriteria,
+    {
+      agentId,
+      lessThanInsuranceSuspensionDate,
+      greaterThanInsuranceSuspensionDate = null,
+    }: SuspensionCriteria,
     options?: AgentClientOptions | null,
   ): Promise<AxiosResponse> {
-    const filters: Record<string, unknown> = { insurance_suspension_date__lte: lessThanInsuranceSuspensionDate }
-    if (greaterThanInsuranceSuspensionDate) filters.insurance_suspension_date__gte = greaterThanInsuranceSuspensionDate
+    const filters: Record<string, unknown> = {
+      insurance_suspension_date__lte: lessThanInsuranceSuspensionDate,
+    }
+    if (greaterThanInsuranceSuspensionDate)
+      filters.insurance_suspension_date__gte = greaterThanInsuranceSuspensionDate
     return agentClients(agentId, filters, options)
   }
 

@@ -52,7 +52,9 @@ describe('ApiServices', () => {
     expect(Object.keys(ApiServices)).toEqual(names)
     for (const name of names) {
       expect(typeof ApiServicesModule[name as keyof typeof ApiServicesModule]).toBe('function')
-      expect(ApiServices[name as keyof typeof ApiServices]).toBe(ApiServicesModule[name as keyof typeof ApiServicesModule])
+      expect(ApiServices[name as keyof typeof ApiServices]).toBe(
+        ApiServicesModule[name as keyof typeof ApiServicesModule],
+      )
     }
     expect(ApiServicesModule).not.toHaveProperty('ConfigService')
     expect(ApiServicesModule).not.toHaveProperty('DetectorService')
@@ -64,18 +66,42 @@ describe('an id from an argument never leaves its path segment', () => {
   it.each([
     { call: () => PolicyService.getPolicy(ID), method: 'GET', path: `/api/v2/policies/${ENCODED}` },
     { call: () => PolicyService.updatePolicy(ID, {}), method: 'PATCH', path: `/api/v2/policies/${ENCODED}` },
-    { call: () => PolicyService.setPolicyStatus(ID, {}), method: 'DELETE', path: `/api/v2/policies/${ENCODED}` },
-    { call: () => PolicyService.appendNotes(ID, 'x'), method: 'PATCH', path: `/api/v2/policies/${ENCODED}/notes` },
-    { call: () => PolicyService.getLinkedPolicies(ID), method: 'GET', path: `/api/v2/policies/${ENCODED}/policies` },
+    {
+      call: () => PolicyService.setPolicyStatus(ID, {}),
+      method: 'DELETE',
+      path: `/api/v2/policies/${ENCODED}`,
+    },
+    {
+      call: () => PolicyService.appendNotes(ID, 'x'),
+      method: 'PATCH',
+      path: `/api/v2/policies/${ENCODED}/notes`,
+    },
+    {
+      call: () => PolicyService.getLinkedPolicies(ID),
+      method: 'GET',
+      path: `/api/v2/policies/${ENCODED}/policies`,
+    },
     {
       call: () => PolicyService.updateFuneralPlanType(ID, 'CORE_FAMILY'),
       method: 'PUT',
       path: `/api/v2/policies/funeral/${ENCODED}/plan`,
     },
-    { call: () => PolicyService.downgradePolicy(ID), method: 'POST', path: `/api/v2/policies/funeral/${ENCODED}/downgrade` },
+    {
+      call: () => PolicyService.downgradePolicy(ID),
+      method: 'POST',
+      path: `/api/v2/policies/funeral/${ENCODED}/downgrade`,
+    },
     { call: () => CustomerService.getCustomer(ID), method: 'GET', path: `/api/v2/customers/${ENCODED}` },
-    { call: () => CustomerService.updateCustomer(ID, {}), method: 'PATCH', path: `/api/v2/customers/${ENCODED}` },
-    { call: () => CustomerService.appendNotes(ID, 'x'), method: 'PATCH', path: `/api/v2/customers/${ENCODED}/notes` },
+    {
+      call: () => CustomerService.updateCustomer(ID, {}),
+      method: 'PATCH',
+      path: `/api/v2/customers/${ENCODED}`,
+    },
+    {
+      call: () => CustomerService.appendNotes(ID, 'x'),
+      method: 'PATCH',
+      path: `/api/v2/customers/${ENCODED}/notes`,
+    },
     {
       call: () => CustomerService.createFicaVerificationForCustomer(ID),
       method: 'POST',
@@ -91,7 +117,11 @@ describe('an id from an argument never leaves its path segment', () => {
       method: 'PUT',
       path: `/api/v2/customers/${ENCODED}/zimbrel-subscription/unpause`,
     },
-    { call: () => CustomerService.getFicaVerification(ID), method: 'GET', path: `/api/v2/fica-verifications/${ENCODED}` },
+    {
+      call: () => CustomerService.getFicaVerification(ID),
+      method: 'GET',
+      path: `/api/v2/fica-verifications/${ENCODED}`,
+    },
     {
       call: () => CustomerService.refreshFicaVerification(ID),
       method: 'PUT',
@@ -107,9 +137,21 @@ describe('an id from an argument never leaves its path segment', () => {
       method: 'POST',
       path: `/api/v2/policies/${ENCODED}/life-assured`,
     },
-    { call: () => LifeAssuredService.updateLifeAssured(ID, {}), method: 'PATCH', path: `/api/v2/lives-assured/${ENCODED}` },
-    { call: () => LifeAssuredService.deleteLifeAssured(ID), method: 'DELETE', path: `/api/v2/lives-assured/${ENCODED}` },
-    { call: () => BeneficiaryService.getBeneficiary(ID), method: 'GET', path: `/api/v2/beneficiaries/${ENCODED}` },
+    {
+      call: () => LifeAssuredService.updateLifeAssured(ID, {}),
+      method: 'PATCH',
+      path: `/api/v2/lives-assured/${ENCODED}`,
+    },
+    {
+      call: () => LifeAssuredService.deleteLifeAssured(ID),
+      method: 'DELETE',
+      path: `/api/v2/lives-assured/${ENCODED}`,
+    },
+    {
+      call: () => BeneficiaryService.getBeneficiary(ID),
+      method: 'GET',
+      path: `/api/v2/beneficiaries/${ENCODED}`,
+    },
     {
       call: () => BeneficiaryService.updateBeneficiaryNewModel(ID, {}),
       method: 'PATCH',
@@ -121,10 +163,18 @@ describe('an id from an argument never leaves its path segment', () => {
       path: `/api/detectors/${ENCODED}/funeral-beneficiaries`,
     },
     { call: () => ClientService.getClientById(ID), method: 'GET', path: `/api/detectors/${ENCODED}` },
-    { call: () => ClientService.disableClient(ID, 'x'), method: 'DELETE', path: `/api/detectors/${ENCODED}/disable` },
+    {
+      call: () => ClientService.disableClient(ID, 'x'),
+      method: 'DELETE',
+      path: `/api/detectors/${ENCODED}/disable`,
+    },
     { call: () => ClientService.enableClient(ID), method: 'POST', path: `/api/detectors/${ENCODED}/enable` },
     { call: () => AgentClientService.getClientById(ID), method: 'GET', path: `/api/detectors/${ENCODED}` },
-    { call: () => TransactionService.getTransactionById(ID), method: 'GET', path: `/api/v2/transactions/${ENCODED}` },
+    {
+      call: () => TransactionService.getTransactionById(ID),
+      method: 'GET',
+      path: `/api/v2/transactions/${ENCODED}`,
+    },
     {
       call: () => TransactionService.updateTransactionStatus(ID, 'CANCELLED'),
       method: 'PATCH',
@@ -141,13 +191,29 @@ describe('an id from an argument never leaves its path segment', () => {
       method: 'GET',
       path: `/api/v2/payments/file-uploads/${ENCODED}`,
     },
-    { call: () => DeviceService.createDevice(ID, {}), method: 'POST', path: `/api/v2/policies/${ENCODED}/devices` },
-    { call: () => DeviceService.updateDevice(ID, {}), method: 'POST', path: `/api/v2/policies/${ENCODED}/devices` },
+    {
+      call: () => DeviceService.createDevice(ID, {}),
+      method: 'POST',
+      path: `/api/v2/policies/${ENCODED}/devices`,
+    },
+    {
+      call: () => DeviceService.updateDevice(ID, {}),
+      method: 'POST',
+      path: `/api/v2/policies/${ENCODED}/devices`,
+    },
     { call: () => DeviceService.getDeviceByDeviceId(ID), method: 'GET', path: `/api/v2/devices/${ENCODED}` },
     { call: () => PropertyService.getProperty(ID), method: 'GET', path: `/api/v2/properties/${ENCODED}` },
-    { call: () => PropertyService.updateProperty(ID, {}), method: 'PATCH', path: `/api/v2/properties/${ENCODED}` },
+    {
+      call: () => PropertyService.updateProperty(ID, {}),
+      method: 'PATCH',
+      path: `/api/v2/properties/${ENCODED}`,
+    },
     { call: () => NextOfKinService.getNextOfKin(ID), method: 'GET', path: `/api/v2/next-of-kins/${ENCODED}` },
-    { call: () => NextOfKinService.updateNextOfKin(ID, {}), method: 'PATCH', path: `/api/v2/next-of-kins/${ENCODED}` },
+    {
+      call: () => NextOfKinService.updateNextOfKin(ID, {}),
+      method: 'PATCH',
+      path: `/api/v2/next-of-kins/${ENCODED}`,
+    },
   ])('$method $path', async ({ call, method, path }) => {
     await expect(call()).rejects.toMatchObject({ response: { status: 404 } })
     const [request, ...others] = (await api.requests()).filter((entry) => entry.path !== '/api/login')

@@ -17,10 +17,14 @@ describe('BeneficiaryService: the newer beneficiaries', () => {
     const row = rows('beneficiaries')[0]!
     const beneficiary = await BeneficiaryService.getBeneficiary(row.id)
     expect(beneficiary).toBeInstanceOf(Beneficiary)
-    expect(beneficiary).toMatchObject({ id: row.id, firstName: row.first_name, hasSouthAfricanBankAccount: true })
+    expect(beneficiary).toMatchObject({
+      id: row.id,
+      firstName: row.first_name,
+      hasSouthAfricanBankAccount: true,
+    })
   })
 
-  it('updateBeneficiaryNewModel sends no id and leaves the caller its id, so a failed save can be sent again', async () => {
+  it('updateBeneficiaryNewModel sends no id and the caller keeps it for a second try', async () => {
     const row = rows('beneficiaries')[0]!
     const beneficiary = await BeneficiaryService.getBeneficiary(row.id)
     beneficiary.mobileNumber = '0821230000'
@@ -45,11 +49,17 @@ describe('BeneficiaryService.getBeneficiaryByClientId', () => {
 
     expect((await api.lastRequest()).path).toBe(`/api/detectors/${row.detector_id}/funeral-beneficiaries`)
     expect(beneficiary).toBeInstanceOf(LegacyBeneficiary)
-    expect(beneficiary).toMatchObject({ memberId: row.member_id, fullName: `${row.first_name} ${row.last_name}` })
+    expect(beneficiary).toMatchObject({
+      memberId: row.member_id,
+      fullName: `${row.first_name} ${row.last_name}`,
+    })
   })
 
   it.each([
-    { case: 'a record without funeral cover', id: () => rows('detectors').find((row) => row.system_app_type !== 'Fire funeral App')!.id },
+    {
+      case: 'a record without funeral cover',
+      id: () => rows('detectors').find((row) => row.system_app_type !== 'Fire funeral App')!.id,
+    },
     { case: 'a missing record', id: () => 9999 },
   ])('rejects for $case', async ({ id }) => {
     await expect(BeneficiaryService.getBeneficiaryByClientId(id())).rejects.toThrow()

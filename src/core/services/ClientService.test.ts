@@ -20,7 +20,10 @@ describe('ClientService.getClientById', () => {
     const client = await ClientService.getClientById(row.id, { include_payments: true })
 
     const sent = new URLSearchParams((await api.lastRequest(`/api/detectors/${row.id}`)).search)
-    expect(JSON.parse(sent.get('options')!)).toEqual({ include_payments: true, selected_related: ['insurance_user'] })
+    expect(JSON.parse(sent.get('options')!)).toEqual({
+      include_payments: true,
+      selected_related: ['insurance_user'],
+    })
     expect(client).toBeInstanceOf(Client)
     expect(client).toMatchObject({ id: row.id, deviceBarcode: row.device_barcode })
     expect(client.insuranceUser).toBeInstanceOf(User)
@@ -36,7 +39,12 @@ describe('ClientService.listClients', () => {
     },
     {
       case: 'criteria in table order, empty ones left out',
-      criteria: { status: 'ACTIVE', deviceBarcodeContains: '', locationName: 'Soweto', payAtNumberIContains: null },
+      criteria: {
+        status: 'ACTIVE',
+        deviceBarcodeContains: '',
+        locationName: 'Soweto',
+        payAtNumberIContains: null,
+      },
       filters: { status: 'ACTIVE', location_name__icontains: 'Soweto' },
     },
     {
@@ -81,7 +89,7 @@ describe('ClientService.listClients', () => {
 })
 
 describe('ClientService: disable and enable', () => {
-  it('disableClient nests the reason in the DELETE body, with no query, and the record is disabled', async () => {
+  it('disableClient nests the reason in the DELETE body, not the query, and disables', async () => {
     const row = records().find((candidate) => candidate.status === 'ACTIVE')!
     const client = await ClientService.disableClient(row.id, 'Client moved away')
 

@@ -38,7 +38,10 @@ const clientsOf = (rows: unknown): Client[] =>
 
 /** Old-model client records (the backend's detector resource). */
 export class ClientService {
-  static async getClientById(recordId: number | string, options: Record<string, unknown> = {}): Promise<Client> {
+  static async getClientById(
+    recordId: number | string,
+    options: Record<string, unknown> = {},
+  ): Promise<Client> {
     const { data } = await ApiClient.get(recordPath(recordId), {
       params: { options: { ...options, selected_related: ['insurance_user'] } },
     })
@@ -46,7 +49,10 @@ export class ClientService {
   }
 
   /** A page of records, newest first, with the agent; the paging given comes back for the table to keep. */
-  static async listClients(criteria: Record<string, unknown> = {}, paging?: TablePaging | null): Promise<ClientList> {
+  static async listClients(
+    criteria: Record<string, unknown> = {},
+    paging?: TablePaging | null,
+  ): Promise<ClientList> {
     const { data } = await ApiClient.get(DETECTORS, {
       params: {
         filters: oldApiFilters(criteria, CLIENT_CRITERIA, paging),

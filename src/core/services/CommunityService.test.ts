@@ -36,7 +36,14 @@ describe('CommunityService', () => {
     {
       case: 'a community the backend no longer lists',
       current: { id: 40, province: 'Gauteng', city: 'Johannesburg', suburb: 'Soweto', name: 'Jabavu' },
-      expected: { 'Orlando East': 1, 'Orlando West': 2, Meadowlands: 3, Diepkloof: 4, 'Soweto Other': 5, Jabavu: 40 },
+      expected: {
+        'Orlando East': 1,
+        'Orlando West': 2,
+        Meadowlands: 3,
+        Diepkloof: 4,
+        'Soweto Other': 5,
+        Jabavu: 40,
+      },
     },
     {
       case: 'a listed twin under another id',

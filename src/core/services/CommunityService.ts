@@ -17,7 +17,9 @@ function childOf<T>(parent: Record<string, T>, key: string, make: () => T): T {
 export class CommunityService {
   static async listCommunities(): Promise<Community[]> {
     const { data } = await ApiClient.get('/api/v2/communities')
-    return Array.isArray(data?.communities) ? data.communities.map((json: Record<string, unknown>) => Community.fromSvJSON(json)) : []
+    return Array.isArray(data?.communities)
+      ? data.communities.map((json: Record<string, unknown>) => Community.fromSvJSON(json))
+      : []
   }
 
   /**
@@ -32,8 +34,12 @@ export class CommunityService {
     }
     const provinces: CommunityHierarchy = level()
     for (const community of communities) {
-      const cities = childOf(provinces, String(community.province ?? ''), () => level<Record<string, Record<string, number | null>>>())
-      const suburbs = childOf(cities, String(community.city ?? ''), () => level<Record<string, number | null>>())
+      const cities = childOf(provinces, String(community.province ?? ''), () =>
+        level<Record<string, Record<string, number | null>>>(),
+      )
+      const suburbs = childOf(cities, String(community.city ?? ''), () =>
+        level<Record<string, number | null>>(),
+      )
       const names = childOf(suburbs, String(community.suburb ?? ''), () => level<number | null>())
       names[String(community.name ?? '')] = community.id
     }

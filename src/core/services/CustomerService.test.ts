@@ -10,7 +10,8 @@ const api = useDevApi()
 
 const rows = (name: string) => api.ctx.db.tables[name] ?? []
 const customerRow = (test: (row: Record<string, any>) => boolean) => rows('customers').find(test)!
-const filtersSent = async () => JSON.parse(new URLSearchParams((await api.lastRequest('/api/v2/customers/search')).search).get('filters')!)
+const filtersSent = async () =>
+  JSON.parse(new URLSearchParams((await api.lastRequest('/api/v2/customers/search')).search).get('filters')!)
 
 beforeEach(async () => {
   await api.signIn('agent@sorvane.test')
@@ -55,7 +56,10 @@ describe('CustomerService: customers', () => {
 
   it('updateCustomer never sends notes, id, referral or verification links, in either key form', async () => {
     const row = customerRow((candidate) => candidate.fica_verification_id)
-    const customer = Customer.create({ ...(await CustomerService.getCustomer(row.id)), mobileNumber: '0831112222' })
+    const customer = Customer.create({
+      ...(await CustomerService.getCustomer(row.id)),
+      mobileNumber: '0831112222',
+    })
     customer.setFICAVerification(FicaVerification.create({ id: 9, status: 'VERIFIED' }))
     const edited = {
       ...customer,
@@ -78,7 +82,11 @@ describe('CustomerService: customers', () => {
   })
 
   it('updateCustomer with the three confirmed fields sends only those', async () => {
-    await CustomerService.updateCustomer(2, { mobileNumber: '0831112223', whatsappNumber: null, expectedPaymentMethod: 'CASH' })
+    await CustomerService.updateCustomer(2, {
+      mobileNumber: '0831112223',
+      whatsappNumber: null,
+      expectedPaymentMethod: 'CASH',
+    })
     expect((await api.lastRequest('/api/v2/customers/2', 'PATCH')).body).toEqual({
       mobile_number: '0831112223',
       whatsapp_number: null,
@@ -109,7 +117,9 @@ describe('CustomerService: customers', () => {
     const { customers } = await CustomerService.searchForCustomer(firstName, surname, idNumber, mobile)
 
     expect(await filtersSent()).toEqual(filters)
-    expect(new URLSearchParams((await api.lastRequest('/api/v2/customers/search')).search).get('page_size')).toBe('10')
+    expect(
+      new URLSearchParams((await api.lastRequest('/api/v2/customers/search')).search).get('page_size'),
+    ).toBe('10')
     expect(customers.length).toBeGreaterThan(0)
     expect(customers.length).toBeLessThanOrEqual(10)
     expect(customers.every((customer) => customer instanceof Customer)).toBe(true)
@@ -117,8 +127,18 @@ describe('CustomerService: customers', () => {
 
   it.each([
     { case: 'a new person', id: () => '9901015800081', mobile: () => '0720000001', status: 'OK' },
-    { case: 'a known ID number', id: () => customerRow((row) => row.id === 1).id_passport_number, mobile: () => '0720000001', status: 'NOT_OK_ID_DUPLICATED' },
-    { case: 'a known mobile number', id: () => '9901015800081', mobile: () => customerRow((row) => row.id === 1).mobile_number, status: 'OK_PHONE_NUMBER_DUPLICATED' },
+    {
+      case: 'a known ID number',
+      id: () => customerRow((row) => row.id === 1).id_passport_number,
+      mobile: () => '0720000001',
+      status: 'NOT_OK_ID_DUPLICATED',
+    },
+    {
+      case: 'a known mobile number',
+      id: () => '9901015800081',
+      mobile: () => customerRow((row) => row.id === 1).mobile_number,
+      status: 'OK_PHONE_NUMBER_DUPLICATED',
+    },
   ])('canCreate for $case answers $status', async ({ id, mobile, status }) => {
     await expect(CustomerService.canCreate(id(), mobile())).resolves.toEqual({ status })
     const sent = new URLSearchParams((await api.lastRequest('/api/v2/customers/can-create')).search)
@@ -165,7 +185,9 @@ describe('CustomerService: FICA verifications', () => {
     const pending = rows('fica_verifications').find((row) => row.status === 'PENDING')!
     const refreshed = await CustomerService.refreshFicaVerification(pending.id)
 
-    expect((await api.lastRequest(`/api/v2/fica-verifications/${pending.id}/refresh`, 'PUT')).body).toBeUndefined()
+    expect(
+      (await api.lastRequest(`/api/v2/fica-verifications/${pending.id}/refresh`, 'PUT')).body,
+    ).toBeUndefined()
     expect(refreshed.isRefreshable).toBe(false)
   })
 
@@ -173,7 +195,9 @@ describe('CustomerService: FICA verifications', () => {
     const failed = rows('fica_verifications').find((row) => row.status === 'NOT_VERIFIED')!
     const updated = await CustomerService.updateFicaVerification(failed.id, 'MANUALLY_VERIFIED')
 
-    expect((await api.lastRequest(`/api/v2/fica-verifications/${failed.id}/update-status`, 'PUT')).body).toEqual({
+    expect(
+      (await api.lastRequest(`/api/v2/fica-verifications/${failed.id}/update-status`, 'PUT')).body,
+    ).toEqual({
       status: 'MANUALLY_VERIFIED',
     })
     expect(updated.isManual).toBe(true)
@@ -181,14 +205,17 @@ describe('CustomerService: FICA verifications', () => {
 
   it('a verification that does not qualify for a manual override is refused', async () => {
     const verified = rows('fica_verifications').find((row) => row.status === 'VERIFIED')!
-    await expect(CustomerService.updateFicaVerification(verified.id, 'MANUALLY_VERIFIED')).rejects.toMatchObject({
+    await expect(
+      CustomerService.updateFicaVerification(verified.id, 'MANUALLY_VERIFIED'),
+    ).rejects.toMatchObject({
       response: { status: 400 },
     })
   })
 })
 
 describe('CustomerService: Zimbrel subscription', () => {
-  const subscriptionOf = (status: string) => rows('zimbrel_subscriptions').find((row) => row.status === status)!
+  const subscriptionOf = (status: string) =>
+    rows('zimbrel_subscriptions').find((row) => row.status === status)!
 
   it('getZimbrelSubscription builds the status entry of the code', async () => {
     const active = subscriptionOf('ACTIVE')
@@ -204,11 +231,14 @@ describe('CustomerService: Zimbrel subscription', () => {
     expect((await CustomerService.getZimbrelSubscription(active.customer_id)).status).toBeNull()
   })
 
-  it('unpauseZimbrelSubscription PUTs and a paused subscription becomes active; anything else is refused', async () => {
+  it('unpauseZimbrelSubscription makes a paused subscription active; anything else is refused', async () => {
     const paused = subscriptionOf('PAUSED')
     const subscription = await CustomerService.unpauseZimbrelSubscription(paused.customer_id)
 
-    const request = await api.lastRequest(`/api/v2/customers/${paused.customer_id}/zimbrel-subscription/unpause`, 'PUT')
+    const request = await api.lastRequest(
+      `/api/v2/customers/${paused.customer_id}/zimbrel-subscription/unpause`,
+      'PUT',
+    )
     expect(request.body).toBeUndefined()
     expect(subscription.status?.value).toBe('ACTIVE')
     await expect(CustomerService.unpauseZimbrelSubscription(paused.customer_id)).rejects.toMatchObject({
@@ -218,6 +248,8 @@ describe('CustomerService: Zimbrel subscription', () => {
 
   it('a customer without a subscription rejects with 404', async () => {
     const withoutId = customerRow((row) => row.id_type === 'NO_ID')
-    await expect(CustomerService.getZimbrelSubscription(withoutId.id)).rejects.toMatchObject({ response: { status: 404 } })
+    await expect(CustomerService.getZimbrelSubscription(withoutId.id)).rejects.toMatchObject({
+      response: { status: 404 },
+    })
   })
 })

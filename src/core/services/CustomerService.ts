@@ -55,7 +55,7 @@ export class CustomerService {
     return ApiClient.patch(`${customerPath(customerId)}/notes`, { notes })
   }
 
-  /** Customers matching every given criterion; empty criteria are left out, and ten customers at most come back. */
+  /** Customers matching every given criterion (empty ones are left out); ten at most. */
   static async searchForCustomer(
     firstName?: string | null,
     surname?: string | null,
@@ -87,13 +87,16 @@ export class CustomerService {
     return verificationOf(data)
   }
 
-  /** Runs an existing check again: while it is pending, after an error, or after the details were corrected. */
+  /** Runs a check again: while it is pending, after an error, or after the details were corrected. */
   static async refreshFicaVerification(verificationId: number | string): Promise<FicaVerification> {
     const { data } = await ApiClient.put(`${verificationPath(verificationId)}/refresh`)
     return verificationOf(data)
   }
 
-  static async updateFicaVerification(verificationId: number | string, status: string): Promise<FicaVerification> {
+  static async updateFicaVerification(
+    verificationId: number | string,
+    status: string,
+  ): Promise<FicaVerification> {
     const { data } = await ApiClient.put(`${verificationPath(verificationId)}/update-status`, { status })
     return verificationOf(data)
   }

@@ -19,7 +19,10 @@ describe('DetectorService', () => {
 
     const query = await sent()
     expect([...query.keys()]).toEqual(['filters'])
-    expect(JSON.parse(query.get('filters')!)).toEqual({ device_barcode: row.device_barcode, status: 'ACTIVE' })
+    expect(JSON.parse(query.get('filters')!)).toEqual({
+      device_barcode: row.device_barcode,
+      status: 'ACTIVE',
+    })
     expect(found).toHaveLength(1)
     expect(found[0]).toBeInstanceOf(Client)
     expect(found[0]!.customerName).toBe(`${row.customer_first_name} ${row.customer_last_name}`)
@@ -27,7 +30,10 @@ describe('DetectorService', () => {
 
   it.each([
     { case: 'a free barcode', barcode: () => '123456786' },
-    { case: 'the barcode of a disabled record', barcode: () => records().find((row) => row.status === 'DELETED')!.device_barcode },
+    {
+      case: 'the barcode of a disabled record',
+      barcode: () => records().find((row) => row.status === 'DELETED')!.device_barcode,
+    },
   ])('$case gives an empty list', async ({ barcode }) => {
     await expect(DetectorService.getActiveDetectorByBarcode(barcode())).resolves.toEqual([])
   })
@@ -40,7 +46,11 @@ describe('DetectorService', () => {
     },
     {
       call: () => DetectorService.getDetectorsCountByUserIdAndCreatedDateRange(3, '2000-01-01', '2000-12-31'),
-      filters: { user_id_installation_agent: 3, created_start_date: '2000-01-01', created_end_date: '2000-12-31' },
+      filters: {
+        user_id_installation_agent: 3,
+        created_start_date: '2000-01-01',
+        created_end_date: '2000-12-31',
+      },
       count: (): number => 0,
     },
   ])('counts ask with $filters and resolve with the raw reply', async ({ call, filters, count }) => {

@@ -13,7 +13,9 @@ export class DetectorService {
     const { data } = await ApiClient.get(DETECTORS, {
       params: { filters: { device_barcode: deviceBarcode, status: CLIENT_STATUS.ACTIVE } },
     })
-    return Array.isArray(data?.detectors) ? data.detectors.map((row: Record<string, unknown>) => Client.fromSvJSON(row)) : []
+    return Array.isArray(data?.detectors)
+      ? data.detectors.map((row: Record<string, unknown>) => Client.fromSvJSON(row))
+      : []
   }
 
   /** Records the agent installed since the date; the reply's data holds `detectors_count`. */

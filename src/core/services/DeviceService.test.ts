@@ -8,7 +8,9 @@ const api = useDevApi()
 
 const rows = (name: string) => api.ctx.db.tables[name] ?? []
 const waitingPolicy = () =>
-  rows('policies').find((row) => row.policy_type === 'FIRE' && !row.device_id && row.commencement_date && !row.is_deleted)!
+  rows('policies').find(
+    (row) => row.policy_type === 'FIRE' && !row.device_id && row.commencement_date && !row.is_deleted,
+  )!
 const fittedPolicy = () => rows('policies').find((row) => row.device_id && !row.is_deleted)!
 const FREE_BARCODE = '123456786'
 
@@ -80,9 +82,19 @@ describe('DeviceService.isDataValid', () => {
   })
 
   it.each([
-    { case: 'a free barcode for a waiting policy', barcode: () => FREE_BARCODE, policy: waitingPolicy, isValid: true },
+    {
+      case: 'a free barcode for a waiting policy',
+      barcode: () => FREE_BARCODE,
+      policy: waitingPolicy,
+      isValid: true,
+    },
     { case: 'a wrong check digit', barcode: () => '123456789', policy: () => undefined, isValid: false },
-    { case: 'a barcode fitted elsewhere', barcode: () => rows('devices')[0]!.device_barcode, policy: waitingPolicy, isValid: false },
+    {
+      case: 'a barcode fitted elsewhere',
+      barcode: () => rows('devices')[0]!.device_barcode,
+      policy: waitingPolicy,
+      isValid: false,
+    },
     { case: 'a policy that has a device', barcode: () => FREE_BARCODE, policy: fittedPolicy, isValid: false },
   ])('$case: valid $isValid', async ({ barcode, policy, isValid }) => {
     const result = await DeviceService.isDataValid({
@@ -96,9 +108,14 @@ describe('DeviceService.isDataValid', () => {
   })
 
   it('a reply without isValid counts as valid', async () => {
-    await api.fail({ method: 'GET', path: '/api/v2/devices/is-data-valid', status: 200, body: { detail: 'ok' } })
-    await expect(DeviceService.isDataValid({ deviceType: 'FIRE_DETECTOR', deviceBarcode: '123456789' })).resolves.toEqual(
-      new ValidationResult(true, ''),
-    )
+    await api.fail({
+      method: 'GET',
+      path: '/api/v2/devices/is-data-valid',
+      status: 200,
+      body: { detail: 'ok' },
+    })
+    await expect(
+      DeviceService.isDataValid({ deviceType: 'FIRE_DETECTOR', deviceBarcode: '123456789' }),
+    ).resolves.toEqual(new ValidationResult(true, ''))
   })
 })

@@ -3,7 +3,8 @@ import { ApiClient, toCamelCaseKeys, toSnakeCaseKeys } from '@/core/services/Api
 import { Device } from '@/core/model/Device'
 import { ValidationResult } from '@/core/model/ValidationResult'
 
-const devicesOfPolicy = (policyId: number | string) => `/api/v2/policies/${encodeURIComponent(policyId)}/devices`
+const devicesOfPolicy = (policyId: number | string) =>
+  `/api/v2/policies/${encodeURIComponent(policyId)}/devices`
 
 export interface DeviceCheck {
   deviceType?: string | null
@@ -16,7 +17,8 @@ export interface DeviceCheck {
  * The device's own strip of its id, applied to a copy: the edit screen keeps the device it shows, id
  * included, and can send it again after a failure.
  */
-const replacementBodyOf = (device: object): object => Device.prototype.valuesToUpdate.call({ ...device } as Device)
+const replacementBodyOf = (device: object): object =>
+  Device.prototype.valuesToUpdate.call({ ...device } as Device)
 
 /** A policy's device (detector or alarm) and the backend's check of a barcode. */
 export class DeviceService {
@@ -27,7 +29,10 @@ export class DeviceService {
 
   /** Replaces the policy's device: the same POST as a new device, without the old device's id. */
   static async updateDevice(policyId: number | string, device: object): Promise<Device> {
-    const { data } = await ApiClient.post(devicesOfPolicy(policyId), toSnakeCaseKeys(replacementBodyOf(device)))
+    const { data } = await ApiClient.post(
+      devicesOfPolicy(policyId),
+      toSnakeCaseKeys(replacementBodyOf(device)),
+    )
     return Device.create(toCamelCaseKeys(data))
   }
 

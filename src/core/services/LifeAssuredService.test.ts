@@ -40,20 +40,23 @@ describe('LifeAssuredService', () => {
     expect(created.id).toEqual(expect.any(Number))
   })
 
-  it('updateLifeAssured sends the member without its record fields and leaves the caller its id for a retry', async () => {
+  it('updateLifeAssured sends no record fields and the caller keeps its id for a retry', async () => {
     const { livesAssured } = await LifeAssuredService.getLivesAssured(funeralWithMembers())
     const member = livesAssured.find((candidate) => !candidate.isDeleted)!
     const id = member.id!
     member.surname = 'Changed'
     await api.fail({ method: 'PATCH', path: `/api/v2/lives-assured/${id}`, status: 503 })
 
-    await expect(LifeAssuredService.updateLifeAssured(member.id!, member)).rejects.toMatchObject({ response: { status: 503 } })
+    await expect(LifeAssuredService.updateLifeAssured(member.id!, member)).rejects.toMatchObject({
+      response: { status: 503 },
+    })
     expect(member.id).toBe(id)
     const updated = await LifeAssuredService.updateLifeAssured(member.id!, member)
 
     const sent = await api.requests(`/api/v2/lives-assured/${id}`, 'PATCH')
     expect(sent).toHaveLength(2)
-    for (const key of ['id', 'is_deleted', 'policy_id', 'created_at', 'deleted_at']) expect(sent[1]!.body).not.toHaveProperty(key)
+    for (const key of ['id', 'is_deleted', 'policy_id', 'created_at', 'deleted_at'])
+      expect(sent[1]!.body).not.toHaveProperty(key)
     expect(sent[1]!.body).toMatchObject({ surname: 'Changed', life_assured_type: member.lifeAssuredType })
     expect(updated.surname).toBe('Changed')
   })
@@ -88,7 +91,10 @@ describe('LifeAssuredService', () => {
   })
 
   it('getLivesAssured lists the removed members after the covered ones', async () => {
-    const { livesAssured } = await LifeAssuredService.getLivesAssured(funeralWithMembers(), { rowsPerPage: 100, page: 1 })
+    const { livesAssured } = await LifeAssuredService.getLivesAssured(funeralWithMembers(), {
+      rowsPerPage: 100,
+      page: 1,
+    })
     const flags = livesAssured.map((member) => Boolean(member.isDeleted))
     expect(flags).toEqual([...flags].sort())
     expect(flags).toContain(true)

@@ -5,7 +5,8 @@ const LIVES_ASSURED_V2 = '/api/v2/lives-assured'
 const LIVES_ASSURED_V3 = '/api/v3/lives-assured'
 const DEFAULT_PAGE_SIZE = 10
 
-const lifeAssuredPath = (lifeAssuredId: number | string) => `${LIVES_ASSURED_V2}/${encodeURIComponent(lifeAssuredId)}`
+const lifeAssuredPath = (lifeAssuredId: number | string) =>
+  `${LIVES_ASSURED_V2}/${encodeURIComponent(lifeAssuredId)}`
 const lifeAssuredOf = (data: unknown) => LifeAssured.create(toCamelCaseKeys(data))
 
 export interface LivesAssuredPaging {
@@ -38,11 +39,14 @@ export class LifeAssuredService {
 
   /** Sends the member without its record fields (id, policy, removal and creation marks). */
   static async updateLifeAssured(lifeAssuredId: number | string, lifeAssured: object): Promise<LifeAssured> {
-    const { data } = await ApiClient.patch(lifeAssuredPath(lifeAssuredId), toSnakeCaseKeys(updateBodyOf(lifeAssured)))
+    const { data } = await ApiClient.patch(
+      lifeAssuredPath(lifeAssuredId),
+      toSnakeCaseKeys(updateBodyOf(lifeAssured)),
+    )
     return lifeAssuredOf(data)
   }
 
-  /** One page of the policy's lives assured, removed ones last; 10 rows of page 1 unless the paging says more. */
+  /** A page of the policy's lives assured, removed ones last; 10 rows of page 1 unless paged. */
   static async getLivesAssured(
     policyId: number | string,
     paging: LivesAssuredPaging = {},

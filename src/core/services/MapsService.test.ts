@@ -85,7 +85,7 @@ describe('MapsService', () => {
     expect(library.markers).toEqual([])
   })
 
-  it('a second setMarker without removeMarker leaves two markers; removeMarker takes off the current one', async () => {
+  it('a second setMarker leaves two markers; removeMarker takes off the current one', async () => {
     const library = fakeLibrary()
     const service = new MapsService(library.loader)
     await service.initiateMaps({ element: element(), markerSettings: { latitude: -26.1, longitude: 28.1 } })

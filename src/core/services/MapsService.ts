@@ -1,4 +1,9 @@
-import { DEFAULT_MAP_OPTIONS, MAPS_API_KEY, MAPS_API_VERSION, MAP_MARKER_ICON } from '@/core/model/mapDefaults'
+import {
+  DEFAULT_MAP_OPTIONS,
+  MAPS_API_KEY,
+  MAPS_API_VERSION,
+  MAP_MARKER_ICON,
+} from '@/core/model/mapDefaults'
 
 /** The part of the maps library's map that the app uses. */
 export interface MapHandle {
@@ -55,7 +60,12 @@ function loadMapsScript(apiKey: string, version: string): Promise<void> {
   const target = window as unknown as MapsWindow
   if (target.google?.maps?.importLibrary) return Promise.resolve()
   scriptLoading ??= new Promise<void>((resolve, reject) => {
-    const query = new URLSearchParams({ key: apiKey, v: version, loading: 'async', callback: LOADER_CALLBACK })
+    const query = new URLSearchParams({
+      key: apiKey,
+      v: version,
+      loading: 'async',
+      callback: LOADER_CALLBACK,
+    })
     const script = document.createElement('script')
     script.src = `${MAPS_SCRIPT_URL}?${query}`
     script.async = true
@@ -91,7 +101,7 @@ export class MapsService {
 
   constructor(readonly loader: MapsLibraryLoader = mapsScriptLoader()) {}
 
-  /** Creates the map in the element, the defaults overridden key by key, then sets the marker if one is given. */
+  /** Creates the map in the element, the defaults overridden key by key, then sets the given marker. */
   async initiateMaps({ element, markerSettings = {}, mapSettings = {} }: MapSetup): Promise<void> {
     const { Map } = await this.loader.importLibrary('maps')
     this.map = new Map(element, { ...DEFAULT_MAP_OPTIONS, ...mapSettings })
@@ -100,7 +110,8 @@ export class MapsService {
 
   /**
    * Centres the map on the position and places a marker there, which becomes the current one; an earlier
-   * marker stays on the map until `removeMarker`. Without both coordinates, or before the map, nothing happens.
+   * marker stays on the map until `removeMarker`. Without both coordinates, or before the map, it does
+   * nothing.
    */
   async setMarker(settings: MarkerSettings = {}): Promise<void> {
     if (!hasKey(settings, 'latitude') || !hasKey(settings, 'longitude') || !this.map) return

@@ -23,7 +23,9 @@ describe('NextOfKinService', () => {
     nextOfKin.mobileNumber = '0829998888'
     await api.fail({ method: 'PATCH', path: `/api/v2/next-of-kins/${kin().id}`, status: 500 })
 
-    await expect(NextOfKinService.updateNextOfKin(nextOfKin.id!, nextOfKin)).rejects.toMatchObject({ response: { status: 500 } })
+    await expect(NextOfKinService.updateNextOfKin(nextOfKin.id!, nextOfKin)).rejects.toMatchObject({
+      response: { status: 500 },
+    })
     const updated = await NextOfKinService.updateNextOfKin(nextOfKin.id!, nextOfKin)
 
     const sent = await api.requests(`/api/v2/next-of-kins/${kin().id}`, 'PATCH')

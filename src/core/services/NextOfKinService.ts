@@ -1,7 +1,8 @@
 import { ApiClient, toCamelCaseKeys, toSnakeCaseKeys } from '@/core/services/ApiClient'
 import { NextOfKin } from '@/core/model/NextOfKin'
 
-const nextOfKinPath = (nextOfKinId: number | string) => `/api/v2/next-of-kins/${encodeURIComponent(nextOfKinId)}`
+const nextOfKinPath = (nextOfKinId: number | string) =>
+  `/api/v2/next-of-kins/${encodeURIComponent(nextOfKinId)}`
 const nextOfKinOf = (data: unknown) => NextOfKin.create(toCamelCaseKeys(data))
 
 /** The next of kin of a fire policy. */

@@ -20,8 +20,16 @@ describe('PaymentService.listPayments', () => {
   it.each([
     { case: 'an amount of 0', criteria: { paymentAmount: 0 }, filters: { payment_amount: 0 } },
     { case: 'no amount', criteria: { paymentAmount: null }, filters: {} },
-    { case: 'match "nonMatch"', criteria: { match: 'nonMatch' }, filters: { non_matching_payment_amounts: true } },
-    { case: 'any other match', criteria: { match: 'match' }, filters: { non_matching_payment_amounts: false } },
+    {
+      case: 'match "nonMatch"',
+      criteria: { match: 'nonMatch' },
+      filters: { non_matching_payment_amounts: true },
+    },
+    {
+      case: 'any other match',
+      criteria: { match: 'match' },
+      filters: { non_matching_payment_amounts: false },
+    },
     {
       case: 'the payment history of a record',
       criteria: { clientIds: [101], status: '', actualPaymentDate: '2026-01' },
@@ -34,10 +42,18 @@ describe('PaymentService.listPayments', () => {
 
   it('adds include_count to the caller options, pages inside filters and builds the payments', async () => {
     const device = rows('payments')[0]!.device_id
-    const list = await PaymentService.listPayments({ clientIds: [device] }, { rowsPerPage: 2, page: 1 }, { order_by: ['-id'] })
+    const list = await PaymentService.listPayments(
+      { clientIds: [device] },
+      { rowsPerPage: 2, page: 1 },
+      { order_by: ['-id'] },
+    )
 
     expect(await sentJson('/api/payments', 'options')).toEqual({ order_by: ['-id'], include_count: true })
-    expect(await sentJson('/api/payments', 'filters')).toEqual({ page_size: 2, page_number: 1, device_id__in: [device] })
+    expect(await sentJson('/api/payments', 'filters')).toEqual({
+      page_size: 2,
+      page_number: 1,
+      device_id__in: [device],
+    })
     const ofDevice = rows('payments').filter((row) => row.device_id === device)
     expect(list.meta.paymentsCount).toBe(ofDevice.length)
     expect(list.payments.map((payment) => payment.id)).toEqual(
@@ -89,7 +105,10 @@ describe('PaymentService.getPaymentAllocationsByPolicyId', () => {
 
 describe('PaymentService: payment file uploads', () => {
   it('listPaymentFileUploads sends the query as given and builds the uploads with their count', async () => {
-    const { fileUploads, count } = await PaymentService.listPaymentFileUploads({ page_number: 1, page_size: 3 })
+    const { fileUploads, count } = await PaymentService.listPaymentFileUploads({
+      page_number: 1,
+      page_size: 3,
+    })
 
     expect((await api.lastRequest('/api/v2/payments/file-uploads')).search).toBe('page_number=1&page_size=3')
     expect(count).toBe(rows('payment_file_uploads').length)
@@ -117,16 +136,21 @@ describe('PaymentService: payment file uploads', () => {
 
   it('the uploads are refused to an agent who is no admin', async () => {
     await api.signIn('agent@sorvane.test')
-    await expect(PaymentService.listPaymentFileUploads({})).rejects.toMatchObject({ response: { status: 403 } })
+    await expect(PaymentService.listPaymentFileUploads({})).rejects.toMatchObject({
+      response: { status: 403 },
+    })
   })
 })
 
 describe('PaymentService.buildUploadConfig', () => {
-  it('gives the base address with the path and every common header that is set, the token included', async () => {
+  it('gives the base address with the path and every common header set, the token included', async () => {
     const config = PaymentService.buildUploadConfig('/api/payments/batch')
 
     expect(config.url).toBe(`${ApiClient.baseURL}/api/payments/batch`)
-    expect(config.headers).toContainEqual({ name: 'Authorization', value: expect.stringMatching(/^Token \w+$/) })
+    expect(config.headers).toContainEqual({
+      name: 'Authorization',
+      value: expect.stringMatching(/^Token \w+$/),
+    })
     expect(config.headers.every((header) => header.value !== '')).toBe(true)
     await expect(api.requests('/api/payments/batch')).resolves.toEqual([])
   })

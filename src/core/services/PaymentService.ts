@@ -52,10 +52,15 @@ export class PaymentService {
     options: Record<string, unknown> = {},
   ): Promise<PaymentList> {
     const { data } = await ApiClient.get('/api/payments', {
-      params: { filters: oldApiFilters(criteria, PAYMENT_CRITERIA, paging), options: { ...options, include_count: true } },
+      params: {
+        filters: oldApiFilters(criteria, PAYMENT_CRITERIA, paging),
+        options: { ...options, include_count: true },
+      },
     })
     return {
-      payments: Array.isArray(data?.payments) ? data.payments.map((json: Record<string, unknown>) => Payment.fromSvJSON(json)) : [],
+      payments: Array.isArray(data?.payments)
+        ? data.payments.map((json: Record<string, unknown>) => Payment.fromSvJSON(json))
+        : [],
       meta: { paymentsCount: data?.payments_count, pagination: { ...paging } },
     }
   }
@@ -73,7 +78,11 @@ export class PaymentService {
       allocations: Array.isArray(data?.allocations)
         ? data.allocations.map((item: unknown) => PaymentAllocation.create(toCamelCaseKeys(item)))
         : [],
-      pagination: { page: pagination.page_number, rowsPerPage: pagination.page_count, rowsNumber: pagination.total },
+      pagination: {
+        page: pagination.page_number,
+        rowsPerPage: pagination.page_count,
+        rowsNumber: pagination.total,
+      },
     }
   }
 

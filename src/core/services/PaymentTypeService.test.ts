@@ -25,7 +25,11 @@ describe('PaymentTypeService', () => {
   it.each([
     { case: 'an empty ID number', number: '', query: { context_key: 'CLIENT_REGISTRATION' } },
     { case: 'no ID number', number: null, query: { context_key: 'CLIENT_REGISTRATION' } },
-    { case: 'an ID number', number: '8001015009087', query: { context_key: 'CLIENT_REGISTRATION', id_passport_number: '8001015009087' } },
+    {
+      case: 'an ID number',
+      number: '8001015009087',
+      query: { context_key: 'CLIENT_REGISTRATION', id_passport_number: '8001015009087' },
+    },
   ])('getClientRegistrationPaymentTypes with $case sends $query', async ({ number, query }) => {
     await PaymentTypeService.getClientRegistrationPaymentTypes(number)
     expect(Object.fromEntries(await sent())).toEqual(query)
@@ -33,7 +37,9 @@ describe('PaymentTypeService', () => {
 
   it('the backend narrows the methods for a client whose earlier cover lapsed', async () => {
     const newClient = await PaymentTypeService.getClientRegistrationPaymentTypes('')
-    const returning = await PaymentTypeService.getClientRegistrationPaymentTypes(lapsedCustomer().id_passport_number)
+    const returning = await PaymentTypeService.getClientRegistrationPaymentTypes(
+      lapsedCustomer().id_passport_number,
+    )
     expect(newClient.map((option) => option.value)).toContain('CASH')
     expect(returning.map((option) => option.value)).toEqual(['DEBIT_ORDER'])
   })

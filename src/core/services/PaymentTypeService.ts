@@ -17,7 +17,9 @@ export class PaymentTypeService {
   }
 
   /** What a new or existing client may choose at registration; the backend decides by the ID number. */
-  static async getClientRegistrationPaymentTypes(idPassportNumber?: string | null): Promise<PaymentTypeOption[]> {
+  static async getClientRegistrationPaymentTypes(
+    idPassportNumber?: string | null,
+  ): Promise<PaymentTypeOption[]> {
     const params: Record<string, unknown> = { context_key: CLIENT_REGISTRATION }
     if (idPassportNumber) params.id_passport_number = idPassportNumber
     const { data } = await ApiClient.get(PAYMENT_TYPES, { params })

@@ -71,9 +71,10 @@ describe('PolicyService: creating policies', () => {
 
   it('a refused fire policy rejects with the reply and leaves nothing behind', async () => {
     const before = rows('policies').length
-    const error = await PolicyService.createFirePolicy({ ...fireBody(), device: { type: 'FIRE_DETECTOR', barcode: '123456789' } }).catch(
-      (failure) => failure,
-    )
+    const error = await PolicyService.createFirePolicy({
+      ...fireBody(),
+      device: { type: 'FIRE_DETECTOR', barcode: '123456789' },
+    }).catch((failure) => failure)
     expect(statusOf(error)).toBe(400)
     expect(error.response.data.device_barcode).toEqual(['Device barcode 123456789 is not valid.'])
     expect(rows('policies')).toHaveLength(before)
@@ -171,7 +172,11 @@ describe('PolicyService: reading policies', () => {
     const policies = await PolicyService.getPoliciesByCustomerId(1)
 
     const sent = query(await api.lastRequest('/api/v3/policies', 'GET'))
-    expect(Object.fromEntries(sent)).toEqual({ customer_id: '1', include: 'property,funeral_plan', order_by: '-created_at' })
+    expect(Object.fromEntries(sent)).toEqual({
+      customer_id: '1',
+      include: 'property,funeral_plan',
+      order_by: '-created_at',
+    })
     expect(policies.map((policy) => policy.customerId)).toEqual(policies.map(() => 1))
     const created = policies.map((policy) => policy.createdAt!)
     expect(created).toEqual([...created].sort().reverse())
@@ -198,9 +203,19 @@ describe('PolicyService: the v3 list', () => {
 
   it('listPolicies passes on the count and sets next while another page follows', async () => {
     const all = rows('policies').filter((row) => row.user_id === 2 && row.policy_type === 'FIRE').length
-    const first = await PolicyService.listPolicies({ user_id: 2, policy_type: 'FIRE', page_size: 3, page_number: 1 })
+    const first = await PolicyService.listPolicies({
+      user_id: 2,
+      policy_type: 'FIRE',
+      page_size: 3,
+      page_number: 1,
+    })
     const lastPage = Math.ceil(all / 3)
-    const last = await PolicyService.listPolicies({ user_id: 2, policy_type: 'FIRE', page_size: 3, page_number: lastPage })
+    const last = await PolicyService.listPolicies({
+      user_id: 2,
+      policy_type: 'FIRE',
+      page_size: 3,
+      page_number: lastPage,
+    })
 
     expect(first.meta.count).toBe(all)
     expect(first.data.policies).toHaveLength(3)
@@ -254,7 +269,9 @@ describe('PolicyService.listPoliciesPendingInstallation', () => {
     expect(expected.length).toBeGreaterThan(0)
     expect(list.meta.count).toBe(expected.length)
     expect(list.data.policies.map((policy) => policy.id).sort()).toEqual(expected.map((row) => row.id).sort())
-    expect(list.data.policies.every((policy) => !policy.isDeviceAttached && policy.property instanceof Property)).toBe(true)
+    expect(
+      list.data.policies.every((policy) => !policy.isDeviceAttached && policy.property instanceof Property),
+    ).toBe(true)
   })
 })
 
@@ -275,16 +292,19 @@ describe('PolicyService: changing policies', () => {
     { given: { isEnabled: true, notes: 'Disabled: client moved' }, isDeleted: true },
     { given: { isEnabled: false, notes: 'Enabled: client paid' }, isDeleted: false },
     { given: { notes: 'No state given' }, isDeleted: true },
-  ])('setPolicyStatus with $given sends is_deleted $isDeleted in the DELETE body', async ({ given, isDeleted }) => {
-    const { fire } = linkedPair()
-    const policy = await PolicyService.setPolicyStatus(fire.id, given)
+  ])(
+    'setPolicyStatus with $given sends is_deleted $isDeleted in the DELETE body',
+    async ({ given, isDeleted }) => {
+      const { fire } = linkedPair()
+      const policy = await PolicyService.setPolicyStatus(fire.id, given)
 
-    const request = await api.lastRequest(`/api/v2/policies/${fire.id}`, 'DELETE')
-    expect(request.body).toEqual({ is_deleted: isDeleted, notes: given.notes })
-    expect(request.search).toBe('')
-    expect(policy.isDeleted).toBe(isDeleted)
-    expect(policy.notes).toContain(given.notes)
-  })
+      const request = await api.lastRequest(`/api/v2/policies/${fire.id}`, 'DELETE')
+      expect(request.body).toEqual({ is_deleted: isDeleted, notes: given.notes })
+      expect(request.search).toBe('')
+      expect(policy.isDeleted).toBe(isDeleted)
+      expect(policy.notes).toContain(given.notes)
+    },
+  )
 
   it('appendNotes sends the one key notes and the answered policy holds them', async () => {
     const { fire } = linkedPair()
@@ -313,14 +333,18 @@ describe('PolicyService: changing policies', () => {
     })
   })
 
-  it('downgradePolicy posts an empty object and the funeral cover ends; a second downgrade is refused', async () => {
+  it('downgradePolicy posts an empty object and ends the funeral cover; a second is refused', async () => {
     const { fire, funeral } = linkedPair()
     const policy = await PolicyService.downgradePolicy(funeral.id)
 
-    expect((await api.lastRequest(`/api/v2/policies/funeral/${funeral.id}/downgrade`, 'POST')).body).toEqual({})
+    expect((await api.lastRequest(`/api/v2/policies/funeral/${funeral.id}/downgrade`, 'POST')).body).toEqual(
+      {},
+    )
     expect(policy.isEnabled).toBe(false)
     expect((await PolicyService.getPolicy(fire.id)).hasLinkedFuneral).toBe(false)
-    await expect(PolicyService.downgradePolicy(funeral.id)).rejects.toMatchObject({ response: { status: 400 } })
+    await expect(PolicyService.downgradePolicy(funeral.id)).rejects.toMatchObject({
+      response: { status: 400 },
+    })
   })
 })
 

@@ -107,7 +107,10 @@ export class PolicyService {
   }
 
   /** Flips a policy's status: the backend is sent the policy's current `isEnabled` as `is_deleted`. */
-  static async setPolicyStatus(policyId: number | string, { isEnabled = true, notes }: PolicyStatusChange): Promise<Policy> {
+  static async setPolicyStatus(
+    policyId: number | string,
+    { isEnabled = true, notes }: PolicyStatusChange,
+  ): Promise<Policy> {
     const { data } = await ApiClient.delete(policyPath(policyId), { is_deleted: isEnabled, notes })
     return policyOf(data)
   }
@@ -118,7 +121,9 @@ export class PolicyService {
   }
 
   static async updateFuneralPlanType(policyId: number | string, funeralPlanType: string): Promise<Policy> {
-    const { data } = await ApiClient.put(`${funeralPath(policyId)}/plan`, { funeral_plan_type: funeralPlanType })
+    const { data } = await ApiClient.put(`${funeralPath(policyId)}/plan`, {
+      funeral_plan_type: funeralPlanType,
+    })
     return policyOf(data)
   }
 

@@ -21,17 +21,23 @@ describe('PropertyService', () => {
     expect(property.gpsLocation.latitude).toBe(row.gps_location.latitude)
   })
 
-  it('updateProperty never sends the policy link, resolves with the raw reply, and a later read shows the change', async () => {
+  it('updateProperty never sends the policy link; a later read shows the change', async () => {
     const row = properties()[0]!
     const property = await PropertyService.getProperty(row.id)
     property.numberOfRooms = 6
     property.address.addressLine1 = '77 Koma Road'
 
-    const reply = await PropertyService.updateProperty(row.id, { ...property, address: { ...property.address, community_id: 3 } })
+    const reply = await PropertyService.updateProperty(row.id, {
+      ...property,
+      address: { ...property.address, community_id: 3 },
+    })
 
     const { body } = await api.lastRequest(`/api/v2/properties/${row.id}`, 'PATCH')
     expect(body).not.toHaveProperty('policy_id')
-    expect(body).toMatchObject({ number_of_rooms: 6, address: { address_line_1: '77 Koma Road', community_id: 3 } })
+    expect(body).toMatchObject({
+      number_of_rooms: 6,
+      address: { address_line_1: '77 Koma Road', community_id: 3 },
+    })
     expect(property.policyId).toBe(row.policy_id)
     expect(reply.status).toBe(200)
     const reread = await PropertyService.getProperty(row.id)
@@ -40,7 +46,9 @@ describe('PropertyService', () => {
   })
 
   it('a refused change rejects with the reply', async () => {
-    await expect(PropertyService.updateProperty(properties()[0]!.id, { numberOfRooms: 120 })).rejects.toMatchObject({
+    await expect(
+      PropertyService.updateProperty(properties()[0]!.id, { numberOfRooms: 120 }),
+    ).rejects.toMatchObject({
       response: { status: 400, data: { number_of_rooms: expect.any(Array) } },
     })
   })

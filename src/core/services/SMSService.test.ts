@@ -26,7 +26,10 @@ describe('SMSService.getListOfReceivedSMS', () => {
     })
 
     const sent = await sentQuery('/api/registration-logs')
-    expect(JSON.parse(sent.get('filters')!)).toEqual({ from_num: '2772', last_sent_message__icontains: 'thank you' })
+    expect(JSON.parse(sent.get('filters')!)).toEqual({
+      from_num: '2772',
+      last_sent_message__icontains: 'thank you',
+    })
     expect(Object.fromEntries(sent)).toMatchObject({ page_number: '2', page_size: '5', order_by: '-index' })
     expect(total).toBeGreaterThan(5)
     expect(receivedSMSes).toHaveLength(5)
@@ -75,7 +78,10 @@ describe('SMSService.getListOfSentSMS', () => {
 
 describe('SMSService.sendSMSes', () => {
   it('two numbers and no file: recipients, message and allow_sms_split false, in that order', async () => {
-    const reply = await SMSService.sendSMSes({ numbers: ['27721234567', '27831234567'], message: 'Test your detector' })
+    const reply = await SMSService.sendSMSes({
+      numbers: ['27721234567', '27831234567'],
+      message: 'Test your detector',
+    })
 
     expect((await api.lastRequest(SEND, 'POST')).parts).toEqual([
       { name: 'recipients', value: '27721234567,27831234567' },
@@ -103,14 +109,20 @@ describe('SMSService.sendSMSes', () => {
     await SMSService.sendSMSes({ numbers: [], file, message: 'Hello' })
 
     const parts = (await api.lastRequest(SEND, 'POST')).parts!
-    expect(parts.map((part) => part.name)).toEqual(['recipients', 'recipients_file', 'message', 'allow_sms_split'])
+    expect(parts.map((part) => part.name)).toEqual([
+      'recipients',
+      'recipients_file',
+      'message',
+      'allow_sms_split',
+    ])
     expect(parts[0]).toEqual({ name: 'recipients', value: '' })
   })
 
   it('a refused send rejects with the invalid numbers and their rows', async () => {
-    const error = await SMSService.sendSMSes({ numbers: ['27721234567', '0721234567'], message: 'Hello' }).catch(
-      (failure) => failure,
-    )
+    const error = await SMSService.sendSMSes({
+      numbers: ['27721234567', '0721234567'],
+      message: 'Hello',
+    }).catch((failure) => failure)
     expect(error.response.status).toBe(400)
     expect(error.response.data.invalid_phone_numbers).toEqual([{ phone_number: '0721234567', position: 2 }])
   })

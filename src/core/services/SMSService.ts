@@ -58,7 +58,10 @@ export class SMSService {
         order_by: '-index',
       },
     })
-    return { receivedSMSes: rowsOf(data?.registration_logs, ReceivedSMS.create), total: data?.pagination?.total }
+    return {
+      receivedSMSes: rowsOf(data?.registration_logs, ReceivedSMS.create),
+      total: data?.pagination?.total,
+    }
   }
 
   /** One message to many numbers, typed or in a file; the parts go in the order the backend reads them. */

@@ -6,7 +6,8 @@ import { TransactionService } from '@/core/services/TransactionService'
 const api = useDevApi()
 
 const rows = (name: string) => api.ctx.db.tables[name] ?? []
-const sentQuery = async () => new URLSearchParams((await api.lastRequest('/api/v3/transactions', 'GET')).search)
+const sentQuery = async () =>
+  new URLSearchParams((await api.lastRequest('/api/v3/transactions', 'GET')).search)
 
 beforeEach(async () => {
   await api.signIn('admin@sorvane.test')
@@ -41,13 +42,17 @@ describe('TransactionService.listTransactions', () => {
     expect(transactions.length).toBeGreaterThan(0)
     expect(pagination.rowsNumber).toBe(transactions.length)
     expect(transactions.every((transaction) => transaction instanceof Transaction)).toBe(true)
-    expect(transactions.every((transaction) => transaction.policies.some((policy) => policy.id === policyId))).toBe(true)
+    expect(
+      transactions.every((transaction) => transaction.policies.some((policy) => policy.id === policyId)),
+    ).toBe(true)
     expect(transactions[0]!.customer?.fullName).toEqual(expect.any(String))
   })
 
   it('answers agents too: the record screens show a policy payments', async () => {
     await api.signIn('agent@sorvane.test')
-    await expect(TransactionService.listTransactions()).resolves.toMatchObject({ pagination: { rowsNumber: expect.any(Number) } })
+    await expect(TransactionService.listTransactions()).resolves.toMatchObject({
+      pagination: { rowsNumber: expect.any(Number) },
+    })
   })
 })
 
@@ -57,27 +62,41 @@ describe('TransactionService: one transaction', () => {
     const transaction = await TransactionService.getTransactionById(row.id)
 
     const sent = new URLSearchParams((await api.lastRequest(`/api/v2/transactions/${row.id}`)).search)
-    expect(sent.get('include_related')).toBe('customer,payments__policy,payments__funeral_policy,created_by,updated_by')
+    expect(sent.get('include_related')).toBe(
+      'customer,payments__policy,payments__funeral_policy,created_by,updated_by',
+    )
     expect(transaction).toMatchObject({ id: row.id, transactionType: row.type, status: row.status })
     expect(transaction.createdBy?.fullName).toBe('Amara Dlamini')
   })
 
   it('saveTransaction sends the body exactly as built and the new transaction is listed', async () => {
     const policy = rows('policies').find((row) => row.policy_type === 'FIRE' && row.has_linked_funeral)!
-    const body = { policy_id: policy.id, payment_amount: 60, payment_type: 'CASH', notes: 'Created on tallbrook by Amara Dlamini on 2026-01-05 10:00:00.' }
+    const body = {
+      policy_id: policy.id,
+      payment_amount: 60,
+      payment_type: 'CASH',
+      notes: 'Created on tallbrook by Amara Dlamini on 2026-01-05 10:00:00.',
+    }
     const transaction = await TransactionService.saveTransaction(body)
 
     expect((await api.lastRequest('/api/v3/transactions', 'POST')).body).toEqual(body)
     expect(transaction).toMatchObject({ totalAmount: 60, paymentMethod: 'CASH', status: 'SUCCESSFUL' })
-    const { transactions } = await TransactionService.listTransactions({ payments__policy_id: policy.id }, { rowsPerPage: 1, page: 1 })
+    const { transactions } = await TransactionService.listTransactions(
+      { payments__policy_id: policy.id },
+      { rowsPerPage: 1, page: 1 },
+    )
     expect(transactions[0]!.id).toBe(transaction.id)
   })
 
   it('updateTransactionStatus sends the one key status; a FAILED cash transaction is refused', async () => {
-    const cash = rows('transactions').find((row) => row.payment_method === 'CASH' && row.status === 'SUCCESSFUL')!
+    const cash = rows('transactions').find(
+      (row) => row.payment_method === 'CASH' && row.status === 'SUCCESSFUL',
+    )!
     const cancelled = await TransactionService.updateTransactionStatus(cash.id, 'CANCELLED')
 
-    expect((await api.lastRequest(`/api/v2/transactions/${cash.id}`, 'PATCH')).body).toEqual({ status: 'CANCELLED' })
+    expect((await api.lastRequest(`/api/v2/transactions/${cash.id}`, 'PATCH')).body).toEqual({
+      status: 'CANCELLED',
+    })
     expect(cancelled.status).toBe('CANCELLED')
     expect(cancelled.updatedBy?.id).toBe(1)
     await expect(TransactionService.updateTransactionStatus(cash.id, 'FAILED')).rejects.toMatchObject({
@@ -86,8 +105,16 @@ describe('TransactionService: one transaction', () => {
   })
 
   it.each([
-    { list: 'transactionTypes', call: () => TransactionService.transactionTypes(), path: '/api/v2/transaction/types' },
-    { list: 'paymentMethods', call: () => TransactionService.paymentMethods(), path: '/api/v2/transaction/payment-methods' },
+    {
+      list: 'transactionTypes',
+      call: () => TransactionService.transactionTypes(),
+      path: '/api/v2/transaction/types',
+    },
+    {
+      list: 'paymentMethods',
+      call: () => TransactionService.paymentMethods(),
+      path: '/api/v2/transaction/payment-methods',
+    },
   ])('$list answers the backend list of options as sent', async ({ call, path }) => {
     const options = await call()
     expect((await api.lastRequest()).path).toBe(path)

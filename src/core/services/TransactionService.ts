@@ -5,7 +5,8 @@ const TRANSACTIONS_V2 = '/api/v2/transactions'
 const TRANSACTIONS_V3 = '/api/v3/transactions'
 const TRANSACTION_RELATED = 'customer,payments__policy,payments__funeral_policy,created_by,updated_by'
 
-const transactionPath = (transactionId: number | string) => `${TRANSACTIONS_V2}/${encodeURIComponent(transactionId)}`
+const transactionPath = (transactionId: number | string) =>
+  `${TRANSACTIONS_V2}/${encodeURIComponent(transactionId)}`
 const transactionOf = (data: unknown) => Transaction.create(toCamelCaseKeys(data))
 
 export interface TransactionPaging {
@@ -27,7 +28,9 @@ export class TransactionService {
   }
 
   static async getTransactionById(transactionId: number | string): Promise<Transaction> {
-    const { data } = await ApiClient.get(transactionPath(transactionId), { params: { include_related: TRANSACTION_RELATED } })
+    const { data } = await ApiClient.get(transactionPath(transactionId), {
+      params: { include_related: TRANSACTION_RELATED },
+    })
     return transactionOf(data)
   }
 

@@ -67,6 +67,8 @@ describe('UserService', () => {
 
   it('updateUserStatus is refused to an agent who is no admin', async () => {
     await api.signIn('agent@sorvane.test')
-    await expect(UserService.updateUserStatus({ id: 6 }, false)).rejects.toMatchObject({ response: { status: 403 } })
+    await expect(UserService.updateUserStatus({ id: 6 }, false)).rejects.toMatchObject({
+      response: { status: 403 },
+    })
   })
 })

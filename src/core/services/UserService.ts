@@ -5,7 +5,7 @@ import { User } from '@/core/model/User'
 
 const USERS = '/api/users'
 
-/** Criteria of the users list; `name` comes later than `agentFullNameIContains`, so it wins when both are set. */
+/** Criteria of the users list; `name` comes after `agentFullNameIContains`, so it wins when both are set. */
 const USER_CRITERIA: CriteriaTable = [
   ['userIdsIn', 'id__in'],
   ['agentFullNameIContains', 'full_name_icontains'],
@@ -33,12 +33,17 @@ export class UserService {
     return User.fromSvJSON(data?.user)
   }
 
-  static async listUsers(criteria: Record<string, unknown> = {}, paging?: TablePaging | null): Promise<UserList> {
+  static async listUsers(
+    criteria: Record<string, unknown> = {},
+    paging?: TablePaging | null,
+  ): Promise<UserList> {
     const { data } = await ApiClient.get(USERS, {
       params: { filters: oldApiFilters(criteria, USER_CRITERIA, paging), options: { include_count: true } },
     })
     return {
-      users: Array.isArray(data?.users) ? data.users.map((json: Record<string, unknown>) => User.fromSvJSON(json)) : [],
+      users: Array.isArray(data?.users)
+        ? data.users.map((json: Record<string, unknown>) => User.fromSvJSON(json))
+        : [],
       meta: { usersCount: data?.users_count, pagination: { ...paging } },
     }
   }
