@@ -13,9 +13,14 @@ export function daysAgo(days: number): string {
   return new Date(seedDay() - days * DAY_MS).toISOString().slice(0, 10)
 }
 
-/** An ISO date-time `days` before the seed day, at the given UTC hour and minute. */
+/**
+ * An ISO date-time `days` before the seed day, at the given UTC hour and minute; a time of today that has not
+ * come yet moves back a day, so that no demo record lies in the future.
+ */
 export function dateTimeDaysAgo(days: number, hour = 9, minute = 0): string {
-  return new Date(seedDay() - days * DAY_MS + (hour * 60 + minute) * 60_000).toISOString()
+  let time = seedDay() - days * DAY_MS + (hour * 60 + minute) * 60_000
+  if (time > Date.now()) time -= DAY_MS
+  return new Date(time).toISOString()
 }
 
 /** The check digit of a device barcode: the sum of the other digits, modulo 10. */
