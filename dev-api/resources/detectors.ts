@@ -67,13 +67,27 @@ function special(db: DevDb): Record<string, SpecialFilter> {
     has_insurance_commencement_date: (row, wanted) =>
       Boolean(row.insurance_commencement_date) === Boolean(wanted),
     insurance_expected_payment_method_not: (row, wanted) => row.insurance_expected_payment_method !== wanted,
+    status_in: (row, wanted) => (Array.isArray(wanted) ? wanted : [wanted]).includes(row.status),
+    has_successful_payments: (row, wanted) =>
+      table(db, TABLE.payments).some(
+        (payment) => payment.device_id === row.id && payment.status === 'SUCCESSFUL',
+      ) === Boolean(wanted),
   }
 }
 
-/** A record as the old API sends it; `insurance_user` is there when the query asks for it. */
-function detectorReply(db: DevDb, row: Row, related: string[]): Row {
+/** Payment summary fields the backend fills only when the query's options ask for them. */
+const ON_REQUEST = [
+  ['include_last_payment_date', 'last_payment_date'],
+  ['include_sum_of_payments', 'sum_of_payments'],
+  ['include_num_of_payments', 'num_of_payments'],
+  ['include_first_installation_date', 'first_installation_date'],
+] as const
+
+/** A record as the old API sends it, with the agent and the payment summary when the options ask. */
+function detectorReply(db: DevDb, row: Row, options: Row): Row {
   const { disable_reason: _reason, ...reply } = row
-  if (related.includes('insurance_user')) {
+  for (const [option, field] of ON_REQUEST) if (!options[option]) delete reply[field]
+  if (relatedOf(options).includes('insurance_user')) {
     const user = db.users.find((candidate) => candidate.id === row.insurance_user_id)
     reply.insurance_user = user ? userReply(db, user) : null
   }
@@ -118,7 +132,7 @@ export const registerDetectors: ResourceModule = (app, { db, adminOnly }) => {
         filters.page_size > 0
           ? paginate(ordered, Number(filters.page_size), Number(filters.page_number)).rows
           : ordered
-      const reply: Row = { detectors: paged.map((row) => detectorReply(db, row, relatedOf(options))) }
+      const reply: Row = { detectors: paged.map((row) => detectorReply(db, row, options)) }
       if (options.include_count) reply.detectors_count = rows.length
       return reply
     }),
@@ -163,7 +177,7 @@ export const registerDetectors: ResourceModule = (app, { db, adminOnly }) => {
         customer_id: null,
         disable_reason: null,
       })
-      return reply.code(201).send(detectorReply(db, record, []))
+      return reply.code(201).send(detectorReply(db, record, {}))
     }),
   )
 
@@ -171,7 +185,7 @@ export const registerDetectors: ResourceModule = (app, { db, adminOnly }) => {
     '/api/detectors/:detectorId',
     handle(async (request) => {
       const record = getRow(db, TABLE.detectors, routeId(request, 'detectorId'))
-      return { detector: detectorReply(db, record, relatedOf(jsonParam(request.query as Row, 'options'))) }
+      return { detector: detectorReply(db, record, jsonParam(request.query as Row, 'options')) }
     }),
   )
 
@@ -189,7 +203,7 @@ export const registerDetectors: ResourceModule = (app, { db, adminOnly }) => {
         disable_reason: reason,
         notes: appendedNotes(record.notes, `Disabled by ${request.user!.name}: ${reason}`),
       })
-      return detectorReply(db, record, ['insurance_user'])
+      return detectorReply(db, record, { selected_related: ['insurance_user'] })
     }),
   )
 
@@ -205,7 +219,7 @@ export const registerDetectors: ResourceModule = (app, { db, adminOnly }) => {
         disable_reason: null,
         notes: appendedNotes(record.notes, `Enabled by ${request.user!.name}.`),
       })
-      return detectorReply(db, record, ['insurance_user'])
+      return detectorReply(db, record, { selected_related: ['insurance_user'] })
     }),
   )
 }

@@ -191,6 +191,10 @@ const LOOKUPS: Record<string, (value: unknown, wanted: unknown) => boolean> = {
   gte: (value, wanted) => value !== null && value !== undefined && text(value) >= text(wanted),
   lte_or_null: (value, wanted) =>
     value === null || value === undefined || value === '' || text(value) <= text(wanted),
+  range: (value, wanted) => {
+    const [from, to] = Array.isArray(wanted) ? wanted : []
+    return value !== null && value !== undefined && text(value) >= text(from) && text(value) <= text(to)
+  },
   isnull: (value, wanted) =>
     (value === null || value === undefined) === (wanted === true || wanted === 'true'),
 }

@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { createDevApi } from '../server'
+
+const PASSWORD = 'test-password'
+const SUMMARY = ['last_payment_date', 'sum_of_payments', 'num_of_payments', 'first_installation_date']
+
+let app: FastifyInstance
+let authorization: string
+
+beforeAll(async () => {
+  app = (await createDevApi({ password: PASSWORD, testControls: false })).app
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/login',
+    payload: { email: 'admin@sorvane.test', password: PASSWORD },
+  })
+  authorization = `Token ${login.json().token}`
+})
+
+afterAll(() => app.close())
+
+async function detectors(filters: object, options: object = {}) {
+  const query = new URLSearchParams({ filters: JSON.stringify(filters), options: JSON.stringify(options) })
+  return app.inject({ method: 'GET', url: `/api/detectors?${query}`, headers: { authorization } })
+}
+
+describe('old-model client records', () => {
+  it('the commenced-clients report gets the payment summary it asks for, newest commencement first', async () => {
+    const reply = await detectors(
+      {
+        status: 'ACTIVE',
+        has_insurance_commencement_date: true,
+        with_premium: true,
+        has_successful_payments: true,
+      },
+      {
+        order_by: '-insurance_commencement_date',
+        include_last_payment_date: true,
+        include_sum_of_payments: true,
+        include_num_of_payments: true,
+        include_first_installation_date: true,
+        selected_related: ['insurance_user'],
+      },
+    )
+    const rows = reply.json().detectors
+    expect(rows.length).toBeGreaterThan(0)
+    for (const row of rows) {
+      expect(row).toMatchObject({ status: 'ACTIVE', insurance_user: { id: row.insurance_user_id } })
+      for (const key of SUMMARY) expect(row).toHaveProperty(key)
+      expect(row.insurance_policy_premium).toBeGreaterThan(0)
+    }
+    const dates = rows.map((row: any) => row.insurance_commencement_date)
+    expect(dates).toEqual([...dates].sort().reverse())
+  })
+
+  it('the cancelled-clients report filters by a status list and a cancellation range', async () => {
+    const reply = await detectors({
+      status_in: ['DOWNGRADED_TO_FREE', 'DELETED'],
+      cancelled_at__range: ['2000-01-01', '2999-12-31T23:59:59'],
+      has_successful_payments: true,
+    })
+    const statuses = reply.json().detectors.map((row: any) => row.status)
+    expect(statuses.length).toBeGreaterThan(0)
+    expect(statuses.every((status: string) => ['DOWNGRADED_TO_FREE', 'DELETED'].includes(status))).toBe(true)
+  })
+
+  it('leaves the payment summary and the agent out unless asked', async () => {
+    const [row] = (await detectors({ status: 'ACTIVE' })).json().detectors
+    for (const key of [...SUMMARY, 'insurance_user']) expect(row).not.toHaveProperty(key)
+  })
+
+  it('refuses a filter key it does not know, the way the old API does', async () => {
+    const reply = await detectors({ customer_nmae_icontains: 'x' })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ filters: 'Unknown filter keys: customer_nmae_icontains' })
+  })
+})
