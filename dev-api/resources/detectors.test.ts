@@ -27,7 +27,7 @@ async function detectors(filters: object, options: object = {}) {
 }
 
 describe('old-model client records', () => {
-  it('the commenced-clients report gets the payment summary it asks for, newest commencement first', async () => {
+  it('the commenced-clients report gets the payment summary it asks for, newest first', async () => {
     const reply = await detectors(
       {
         status: 'ACTIVE',
