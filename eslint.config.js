@@ -6,7 +6,10 @@ import globals from 'globals'
 
 const FEATURES = ['registration', 'installation', 'followup', 'office']
 
-/** A feature is reached from outside only through its index.ts. */
+/**
+ * A feature is reached from outside only through its index.ts, and the core's route table through the
+ * feature's routes.ts: the index also carries the wizard stores, which the first screen must not load.
+ */
 const featureBoundaries = FEATURES.map((feature) => ({
   files: ['src/**/*.{ts,vue}'],
   ignores: [`src/${feature}/**`],
@@ -16,8 +19,8 @@ const featureBoundaries = FEATURES.map((feature) => ({
       {
         patterns: [
           {
-            group: [`@/${feature}/*`, `!@/${feature}/index`, `!@/${feature}/index.ts`],
-            message: `Import ${feature} through '@/${feature}' (its index.ts).`,
+            group: [`@/${feature}/*`, `!@/${feature}/index`, `!@/${feature}/index.ts`, `!@/${feature}/routes`],
+            message: `Import ${feature} through '@/${feature}' (its index.ts), or its route table through '@/${feature}/routes'.`,
           },
         ],
       },

@@ -48,9 +48,9 @@ describe('back-office pictures', () => {
     }
   })
 
-  it('asks for the token like every back-office path', async () => {
+  it('serves back-office pictures without a token, since an <img> sends none', async () => {
     const reply = await app.inject({ method: 'GET', url: '/tallbrook/data/clients/1/photo_client.jpg' })
-    expect(reply.statusCode).toBe(401)
+    expect(reply.statusCode).toBe(200)
   })
 })
 

@@ -37,7 +37,7 @@ export const ERROR_REPORTING_DSN: string = env.VITE_ERROR_REPORTING_DSN || ''
 export const MAPS_API_KEY: string = env.VITE_MAPS_API_KEY || ''
 
 /** Web address of the maps service, for embedded maps and directions links. */
-export const MAPS_BASE_URL: string = trimSlash(env.VITE_MAPS_BASE_URL || 'https://www.google.com/maps')
+export const MAPS_BASE_URL: string = trimSlash(env.VITE_MAPS_BASE_URL || 'https://www.google.com')
 
 /** Whether this build is for production (then the development tools are left out). */
 export const IS_PRODUCTION: boolean = __PRODUCTION__

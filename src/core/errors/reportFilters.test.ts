@@ -27,7 +27,7 @@ describe('beforeSend', () => {
       breadcrumbs: [{ data: { headers: { authorization: 'Token abc' } } }],
       extra: { note: 'Token abc' },
     }
-    const sent = JSON.stringify(beforeSend(report, {}))
+    const sent = JSON.stringify(beforeSend(report as Parameters<typeof beforeSend>[0], {}))
     expect(sent).not.toContain('abc')
     expect(sent).not.toContain('pw')
     expect(sent).toContain('"Accept":"json"')

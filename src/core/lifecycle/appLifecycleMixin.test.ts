@@ -134,12 +134,12 @@ describe('phone events', () => {
   it('a camera result after a restart goes to the photo step, with the banner and the low-memory error', async () => {
     await saveAppVersion('V 4.40.0 ')
     await start()
-    expect(() => phone.listeners.appRestoredResult?.({ methodName: 'getPhoto', data: { webPath: 'file:///p.jpg' } })).toThrow(
-      LOW_MEMORY_ERROR,
-    )
+    await expect(
+      phone.listeners.appRestoredResult?.({ methodName: 'getPhoto', data: { webPath: 'file:///p.jpg' } }),
+    ).rejects.toThrow(LOW_MEMORY_ERROR)
     expect(restoredPhoto.webPath).toBe('file:///p.jpg')
     expect(shown).toEqual([`asBanner: ${LOW_MEMORY_BANNER}`])
-    phone.listeners.appRestoredResult?.({ methodName: 'other' })
+    await phone.listeners.appRestoredResult?.({ methodName: 'other' })
     expect(shown).toHaveLength(1)
   })
 })

@@ -1,7 +1,7 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import { adminGuard } from './guards'
-import { REGISTER_CLIENT_ROUTES } from '@/registration'
-import { HARDWARE_INSTALLATION_ROUTES } from '@/installation'
+import { REGISTER_CLIENT_ROUTES } from '@/registration/routes'
+import { HARDWARE_INSTALLATION_ROUTES } from '@/installation/routes'
 
 const placeholder = () => import('@/core/screens/PlaceholderScreen.vue')
 

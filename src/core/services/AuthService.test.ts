@@ -86,12 +86,23 @@ describe('isSessionExpired', () => {
 })
 
 describe('whoAmI', () => {
-  it('signs out and fails with SessionExpired when there is no record', async () => {
+  it('fails with SessionExpired when there is no record, with no request to end', async () => {
+    const before = (await api.requests('/api/logout')).length
     const error = await AuthService.whoAmI().catch((failure) => failure)
     expect(error).toBeInstanceOf(AppError)
     expect(error.name).toBe('SessionExpired')
     expect(error.agentMessage).toEqual({ text: SESSION_EXPIRED_MESSAGE, asBanner: false })
-    expect((await api.requests('/api/logout')).length).toBeGreaterThan(0)
+    expect(await api.requests('/api/logout')).toHaveLength(before)
+  })
+
+  it('ends the backend session of a record from another day before failing', async () => {
+    at('2026-03-05T10:00:00')
+    await AuthService.login('agent@sorvane.test', DEV_PASSWORD)
+    vi.setSystemTime(new Date('2026-03-06T08:00:00'))
+    const before = (await api.requests('/api/logout')).length
+    await expect(AuthService.whoAmI()).rejects.toMatchObject({ name: 'SessionExpired' })
+    expect(await api.requests('/api/logout', 'POST')).toHaveLength(before + 1)
+    expect(storedRecord()).toBeNull()
   })
 
   it('after a restart answers from the record and the stored token, and requests carry it again', async () => {

@@ -60,7 +60,9 @@ export class AuthService {
   }
 
   static async logout(): Promise<void> {
-    const outcomes = await Promise.allSettled([ApiClient.post(LOGOUT), routeHistory.clear()])
+    // Without a token there is no session for the backend to end.
+    const signOut = sessionToken || authState.loggedUser.token ? ApiClient.post(LOGOUT) : Promise.resolve()
+    const outcomes = await Promise.allSettled([signOut, routeHistory.clear()])
     removeSessionRecord()
     sessionToken = null
     await platform.secureStorage.remove(TOKEN_KEY).catch(() => undefined)
