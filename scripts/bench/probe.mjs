@@ -56,14 +56,15 @@ async function describePage(page) {
 /**
  * Waits until a user could type into the field: shown, enabled, not covered at its centre by an overlay (the
  * loader, a dialog). Then types one character with real key events and confirms it landed in the field.
- * Returns the page time of the confirmation, in ms since navigation start.
+ * Returns the page times, in ms since navigation start, of the moment the field was ready (what was fetched
+ * before it is what the screen needed) and of the confirmation (the time to usable).
  */
 async function timeToInput(page, selector, deadline) {
   const left = () => Math.max(1, deadline - Date.now())
   const failure = "the login screen's e-mail field did not take input"
   for (;;) {
     if (Date.now() >= deadline) throw new ProbeError(failure)
-    await step(failure, () =>
+    const readyHandle = await step(failure, () =>
       page.waitForFunction(
         ({ sel, visible }) => {
           const field = document.querySelector(sel)
@@ -74,7 +75,7 @@ async function timeToInput(page, selector, deadline) {
           const at = field.getBoundingClientRect()
           const hit = document.elementFromPoint(at.left + at.width / 2, at.top + at.height / 2)
           const frame = field.closest('label') ?? field
-          return hit !== null && (hit === field || frame.contains(hit))
+          return hit !== null && (hit === field || frame.contains(hit)) ? performance.now() : false
         },
         { sel: selector, visible: VISIBLE },
         { polling: POLL_MS, timeout: left() },
@@ -93,7 +94,7 @@ async function timeToInput(page, selector, deadline) {
         if (/Execution context was destroyed/.test(error.message)) return null
         throw error
       })
-    if (landed !== null) return landed
+    if (landed !== null) return { ready: await readyHandle.jsonValue(), landed }
   }
 }
 
@@ -167,8 +168,10 @@ export async function measureRun(browser, { url, selectors, signIn, timeoutMs })
     await applyProfile(context, page)
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs })
     try {
-      result.usable = await timeToInput(page, selectors.email, Date.now() + timeoutMs)
-      result.marks.push({ phase: 'login', until: result.usable })
+      const { ready, landed } = await timeToInput(page, selectors.email, Date.now() + timeoutMs)
+      result.usable = landed
+      // What the first touch of the field starts fetching is not what the screen needed to be usable.
+      result.marks.push({ phase: 'login', until: ready })
     } catch (error) {
       if (!(error instanceof ProbeError)) throw error
       result.error = `${error.message} ${seconds} (${await describePage(page)})`
