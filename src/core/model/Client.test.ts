@@ -131,4 +131,20 @@ describe('Client photo addresses', () => {
     expect(client.getResizedClientPhotoLegacyUrl('photoClient', 80, 60)).toBe(url)
     expect(client.getResizedClientPhotoUrlByName('devicePhoto', 80, 60)).toBeNull()
   })
+
+  it.each([
+    { name: 'an absolute address', stored: 'https://elsewhere.test/x.jpg', url: null, resized: null },
+    { name: 'a scheme-relative address', stored: '//elsewhere.test/x.jpg', url: null, resized: null },
+    { name: 'a path out of the data folder', stored: '2024/../../config.php', url: null, resized: null },
+    {
+      name: 'a name with blanks and query characters',
+      stored: '2024/a b&c=1#.jpg',
+      url: `${BACK_OFFICE_URL}/tallbrook/data/2024/a%20b%26c%3D1%23.jpg`,
+      resized: `${BACK_OFFICE_URL}/tallbrook/image.php?width=80&height=60&cropratio=1:1&image=/tallbrook/data/2024/a%20b%26c%3D1%23.jpg`,
+    },
+  ])('encodes or refuses $name', ({ stored, url, resized }) => {
+    const record = Client.fromSvJSON({ ...backendRecord, photo_client: stored })
+    expect(record.getClientPhotoUrlByName('photoClient')).toBe(url)
+    expect(record.getResizedClientPhotoUrlByName('photoClient', 80, 60)).toBe(resized)
+  })
 })

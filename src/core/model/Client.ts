@@ -237,13 +237,15 @@ export class Client extends JSONMappedModel {
   /** Back-office address of a stored photo; null when the record has none in that field. */
   getClientPhotoUrlByName(field: ClientPhotoField): string | null {
     const path = storedPath(this[field])
-    return path === null ? null : `${BACK_OFFICE_URL}${BACK_OFFICE_DATA_PATH}${path}`
+    return path === null ? null : `${BACK_OFFICE_URL}${BACK_OFFICE_DATA_PATH}${path.split('/').map(encodeURIComponent).join('/')}`
   }
 
   /** Back-office address of a square-cropped thumbnail of a stored photo; null when there is none. */
   getResizedClientPhotoUrlByName(field: ClientPhotoField, width: number, height: number): string | null {
     const path = storedPath(this[field])
-    return path === null ? null : `${BACK_OFFICE_URL}${backOfficeResizedImagePath(width, height)}${path}`
+    if (path === null) return null
+    const [resizer, image] = backOfficeResizedImagePath(width, height).split('image=')
+    return `${BACK_OFFICE_URL}${resizer}image=${queryValue(`${image ?? ''}${path}`)}`
   }
 
   /** The office clients list's name for `getClientPhotoUrlByName`. */
@@ -257,6 +259,20 @@ export class Client extends JSONMappedModel {
   }
 }
 
+/**
+ * A stored photo path relative to the back office's data folder, or null. An absolute address or a path
+ * that climbs out of the folder is refused, so a record can never point the app at another place.
+ */
 function storedPath(value: unknown): string | null {
-  return value === null || value === undefined || value === '' ? null : String(value)
+  if (value === null || value === undefined || value === '') return null
+  const text = String(value).trim()
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//') || text.includes('\\')) return null
+  const segments = text.replace(/^\/+/, '').split('/')
+  if (segments.some((segment) => segment === '..' || segment === '.')) return null
+  return segments.join('/') || null
+}
+
+/** A query value with its separators kept readable. */
+function queryValue(text: string): string {
+  return encodeURIComponent(text).replace(/%2F/g, '/')
 }

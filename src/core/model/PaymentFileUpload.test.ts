@@ -41,6 +41,7 @@ describe('PaymentFileUpload progress', () => {
       percent: '100.00',
     },
     { name: 'nothing done yet', total: 3, processed: 0, errors: 0, fraction: 0, percent: '0.00' },
+    { name: 'a negative total is complete', total: -4, processed: 2, errors: 0, fraction: 1, percent: '100.00' },
   ])('$name', ({ total, processed, errors, fraction, percent }) => {
     const upload = PaymentFileUpload.create({
       totalTransactionCount: total,

@@ -51,7 +51,8 @@ export class PaymentFileUpload {
 
   /** Failed transactions count as done, and an upload without transactions is complete. */
   get fractionComplete(): number {
-    if (this.totalTransactionCount === 0) return 1
+    // A missing or non-positive total has nothing left to process.
+    if (!(this.totalTransactionCount > 0)) return 1
     return (this.totalProcessedCount + this.totalErrorCount) / this.totalTransactionCount
   }
 

@@ -154,4 +154,12 @@ describe('PaymentService.buildUploadConfig', () => {
     expect(config.headers.every((header) => header.value !== '')).toBe(true)
     await expect(api.requests('/api/payments/batch')).resolves.toEqual([])
   })
+
+  it.each([
+    { name: 'a path that turns the address into another host', path: '.elsewhere.test/upload' },
+    { name: 'a path with credentials that moves the host', path: '@elsewhere.test/upload' },
+  ])('keeps the token from $name', ({ path }) => {
+    const config = PaymentService.buildUploadConfig(path)
+    expect(config.headers.map(({ name }) => name)).not.toContain('Authorization')
+  })
 })

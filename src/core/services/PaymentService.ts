@@ -101,6 +101,16 @@ export class PaymentService {
   /** Settings of the file uploader, which sends past ApiClient: every common header and the full address. */
   static buildUploadConfig(path: string): UploaderSettings {
     const { headers, url } = ApiClient.buildUploaderHeader()
-    return { headers, url: `${url}${path}` }
+    const target = `${url}${path}`
+    // The token goes only to the backend itself, whatever the path makes of the address.
+    return { headers: sameOrigin(target, url) ? headers : headers.filter(({ name }) => name !== 'Authorization'), url: target }
+  }
+}
+
+function sameOrigin(address: string, base: string): boolean {
+  try {
+    return new URL(address).origin === new URL(base).origin
+  } catch {
+    return false
   }
 }
