@@ -4,16 +4,28 @@ import { spawn } from 'node:child_process'
 const port = process.env.PORT ?? '5173'
 const apiPort = process.env.DEV_API_PORT ?? '3030'
 const env = { ...process.env, PORT: port, DEV_API_PORT: apiPort }
+const address = `http://localhost:${port}/`
 
 const api = spawn('npx', ['tsx', 'dev-api/main.ts'], { stdio: 'inherit', env })
-const web = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', port, '--strictPort'], {
-  stdio: ['inherit', 'ignore', 'inherit'],
-  env,
-})
+const web = spawn('npx', ['vite', '--port', port, '--strictPort'], { stdio: ['inherit', 'ignore', 'inherit'], env })
 
-setTimeout(() => {
-  console.log(`\nSorvane field app: http://localhost:${port}/  (sign in with a demo user above)\n`)
-}, 1500)
+/** Says where the app is once both servers answer. */
+async function announce() {
+  for (let attempt = 0; attempt < 120; attempt += 1) {
+    try {
+      const [page, config] = await Promise.all([fetch(address), fetch(`${address}api/v2/config`)])
+      if (page.ok && config.ok) {
+        console.log(`\nSorvane field app: ${address}  (sign in with a demo user above)\n`)
+        return
+      }
+    } catch {
+      // Not up yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500))
+  }
+  console.error(`The app did not come up at ${address}`)
+}
+void announce()
 
 const stop = () => {
   api.kill('SIGTERM')
@@ -21,11 +33,12 @@ const stop = () => {
 }
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
-api.on('exit', (code) => {
-  web.kill('SIGTERM')
-  process.exitCode = code ?? 0
-})
-web.on('exit', (code) => {
-  api.kill('SIGTERM')
-  process.exitCode = code ?? 0
-})
+for (const [child, other] of [
+  [api, web],
+  [web, api],
+]) {
+  child.on('exit', (code) => {
+    other.kill('SIGTERM')
+    process.exitCode = code ?? 0
+  })
+}
