@@ -1,6 +1,7 @@
 import { createApp, h } from 'vue'
 import type { App as VueApp, Component } from 'vue'
 import type { Router } from 'vue-router'
+import type { QuasarPluginOptions } from 'quasar'
 import { Loading, Notify, Quasar, ClosePopup, Ripple, TouchSwipe } from 'quasar'
 import iconSet from 'quasar/icon-set/svg-material-icons'
 import App from '@/core/App.vue'
@@ -67,9 +68,9 @@ function installFramework(app: VueApp, router: Router): void {
     plugins: { Notify, Loading },
     directives: { Ripple, ClosePopup, TouchSwipe },
     iconSet,
-    config: { notify: {}, loading: {} },
+    // Quasar reads the icon resolver from its configuration, whatever its types say.
+    config: { notify: {}, loading: {}, iconMapFn } as QuasarPluginOptions['config'],
   })
-  app.config.globalProperties.$q.iconMapFn = iconMapFn
   app.use(router)
   installScreenProperties(app)
   app.config.errorHandler = (error, instance) => {

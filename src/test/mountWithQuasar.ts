@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import type { ComponentMountingOptions } from '@vue/test-utils'
 import { Dialog, Loading, Notify, Quasar } from 'quasar'
+import type { QuasarPluginOptions } from 'quasar'
 import iconSet from 'quasar/icon-set/svg-material-icons'
 import { iconMapFn } from '@/core/icons'
 
@@ -15,7 +16,7 @@ export function mountWithQuasar<C>(component: C, options: ComponentMountingOptio
     global: {
       ...global,
       plugins: [
-        [Quasar, { plugins: { Notify, Loading, Dialog }, iconSet, iconMapFn }],
+        [Quasar, { plugins: { Notify, Loading, Dialog }, iconSet, config: { iconMapFn } as QuasarPluginOptions['config'] }],
         ...(global.plugins ?? []),
       ],
     },
