@@ -3,8 +3,11 @@ import type { Router } from 'vue-router'
 import { disableErrorReporting, errorReporting, setErrorReporter } from './errorReporting'
 import { ERROR_REPORTING_DSN } from '@/core/settings'
 
-/** How long after start the reporting client loads, so it never competes with the first screen. */
-const CLIENT_LOAD_DELAY_MS = 2000
+/**
+ * The reporting client loads with the first screen past the login, or this long after start, so on a weak
+ * network it never competes with the login screen and the sign-in.
+ */
+const CLIENT_LOAD_DELAY_MS = 15_000
 
 function onWindowError(event: ErrorEvent): void {
   errorReporting.captureException(event.error ?? event.message)
@@ -15,8 +18,8 @@ function onUnhandledRejection(event: PromiseRejectionEvent): void {
 }
 
 /**
- * Sets up error reporting; an empty address turns it off. The client loads a moment after start; until
- * then uncaught errors wait in the facade's queue, and the client's own handlers take over once loaded.
+ * Sets up error reporting; an empty address turns it off. Until the client has loaded, reports and uncaught
+ * errors wait in the facade's queue; the client's own handlers take over once it is there.
  */
 export function setupErrorReporting(app: App, router: Router, dsn: string = ERROR_REPORTING_DSN): void {
   if (!dsn) {
@@ -26,11 +29,20 @@ export function setupErrorReporting(app: App, router: Router, dsn: string = ERRO
   }
   window.addEventListener('error', onWindowError)
   window.addEventListener('unhandledrejection', onUnhandledRejection)
-  setTimeout(() => {
+  let started = false
+  const load = () => {
+    if (started) return
+    started = true
+    clearTimeout(timer)
+    stopWatching()
     void import('./sentryReporter').then(({ createSentryReporter }) => {
       window.removeEventListener('error', onWindowError)
       window.removeEventListener('unhandledrejection', onUnhandledRejection)
       setErrorReporter(createSentryReporter({ dsn, app, router }))
     })
-  }, CLIENT_LOAD_DELAY_MS)
+  }
+  const timer = setTimeout(load, CLIENT_LOAD_DELAY_MS)
+  const stopWatching = router.afterEach((to) => {
+    if (to.name !== 'app.login') load()
+  })
 }
