@@ -43,7 +43,8 @@ export default defineConfig({
     env: {
       VITE_PRODUCTION: 'false',
       VITE_API_BASE_URL: '',
-      VITE_ERROR_REPORTING_DSN: '',
+      // Reports go to the stand-in backend, where tests read them from the request log.
+      VITE_ERROR_REPORTING_DSN: `http://public@127.0.0.1:${PORT}/1`,
       DEV_API_PORT: String(PORT),
       DEV_API_TEST_CONTROLS: '1',
       DEV_API_STATIC: 'dist-e2e',

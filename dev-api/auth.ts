@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DevDb } from './db'
 import { newToken } from './db'
 import { publicUser } from './seed'
+import { ERROR_REPORT_PATH } from './resources/errorReports'
 
 /** Routes answered without a token. */
 const PUBLIC_ROUTES = new Set(['POST /api/login', 'GET /api/v2/config'])
@@ -23,6 +24,7 @@ export function registerAuth(app: FastifyInstance, db: DevDb): void {
     const path = request.url.split('?')[0] ?? ''
     if (!path.startsWith('/api/') && !path.startsWith('/tallbrook/')) return
     if (PUBLIC_ROUTES.has(`${request.method} ${path}`)) return
+    if (request.method === 'POST' && ERROR_REPORT_PATH.test(path)) return
     // The back office's pictures are shown by <img>, which sends no token.
     if (request.method === 'GET' && (path.startsWith('/tallbrook/data/') || path === '/tallbrook/image.php')) return
     const user = userOfRequest(db, request)

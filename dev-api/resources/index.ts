@@ -16,6 +16,7 @@ import { registerPayments } from './payments'
 import { registerTransactions } from './transactions'
 import { registerSms } from './sms'
 import { registerPhotos } from './photos'
+import { registerErrorReports } from './errorReports'
 import { seedDemoRecords } from './demoSeed'
 
 /** Every resource module of the stand-in backend, registered in this order. */
@@ -36,6 +37,7 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   registerTransactions,
   registerSms,
   registerPhotos,
+  registerErrorReports,
 ]
 
 /** Seeds the collections of the resource modules. */

@@ -19,4 +19,10 @@ window.__sorvaneTest = {
     return { id: user.id, email: user.email, type: user.type }
   },
   routeHistory: () => [...routeHistory.routeHistory],
+  /** An error that nobody handles, as a failing timer or listener would raise it. */
+  raiseUncaught: (message: string, code?: string) => {
+    setTimeout(() => {
+      throw Object.assign(new Error(message), code ? { code } : {})
+    })
+  },
 }
