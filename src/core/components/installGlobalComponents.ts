@@ -1,18 +1,18 @@
 import { defineAsyncComponent } from 'vue'
 import type { App } from 'vue'
-import type BaseInput from './BaseInput.vue'
+import BaseInput from './BaseInput.vue'
 import type BaseSelect from './BaseSelect.vue'
 import type Responsive from './Responsive.vue'
 import type SignaturePad from './SignaturePad.vue'
 import type TakePhotoButton from './TakePhotoButton.vue'
 
 /**
- * Registers the inputs every screen uses without importing them (`<base-input>`, `<responsive>` ...). Each
- * loads with the first screen that shows it, so the login screen does not wait for the select, the
- * signature pad or the camera button.
+ * Registers the inputs every screen uses without importing them (`<base-input>`, `<responsive>` ...).
+ * `BaseInput` comes with the login screen anyway; the others load with the first screen that shows them, so
+ * the login screen does not wait for the select, the signature pad or the camera button.
  */
 export function installGlobalComponents(app: App): void {
-  app.component('BaseInput', defineAsyncComponent(() => import('./BaseInput.vue')))
+  app.component('BaseInput', BaseInput)
   app.component('BaseSelect', defineAsyncComponent(() => import('./BaseSelect.vue')))
   app.component('Responsive', defineAsyncComponent(() => import('./Responsive.vue')))
   app.component('SignaturePad', defineAsyncComponent(() => import('./SignaturePad.vue')))
