@@ -6,10 +6,9 @@ import { authState } from '@/core/session/authState'
 import {
   readSessionRecord,
   removeSessionRecord,
-  SESSION_RECORD_KEY,
+  saveSessionRecord,
   writeSessionRecord,
 } from '@/core/session/sessionRecord'
-import type { SessionRecord } from '@/core/session/sessionRecord'
 import { platform } from '@/core/platform'
 import { routeHistory } from '@/core/lifecycle/RouteHistory'
 import { errorReporting } from '@/core/errors/errorReporting'
@@ -42,7 +41,7 @@ export class AuthService {
     if (record && typeof legacyToken === 'string' && legacyToken) {
       await platform.secureStorage.set(TOKEN_KEY, legacyToken)
       delete record.user.token
-      localStorage.setItem(SESSION_RECORD_KEY, JSON.stringify(record satisfies SessionRecord))
+      saveSessionRecord(record)
     }
     sessionToken = await platform.secureStorage.get(TOKEN_KEY)
   }

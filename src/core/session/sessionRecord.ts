@@ -35,6 +35,11 @@ export function writeSessionRecord(user: User, config: AppConfig, date = new Dat
     user: user.toSessionJSON(),
     config: setFields(config),
   }
+  saveSessionRecord(record)
+}
+
+/** Writes a record as it stands, for a record read back and changed. */
+export function saveSessionRecord(record: SessionRecord): void {
   localStorage.setItem(SESSION_RECORD_KEY, JSON.stringify(record))
 }
 
