@@ -1,5 +1,5 @@
-import 'quasar/dist/quasar.css'
-import '@/core/app.css'
+import '@/core/styles/firstScreen.sass'
+import '@/core/styles/app.css'
 import { startApp } from '@/core/startApp'
 
 void startApp()

@@ -17,6 +17,7 @@ import { iconMapFn } from '@/core/icons'
 import { platform } from '@/core/platform'
 import { AuthService } from '@/core/services/AuthService'
 import { ApiClient } from '@/core/services/ApiClient'
+import { loadFullStylesheet } from '@/core/styles/fullStylesheet'
 
 export interface RootOptions {
   router: Router
@@ -83,20 +84,21 @@ function installFramework(app: VueApp, router: Router): void {
   installDateMethods()
 }
 
-const HTTP_PRELOAD_FALLBACK_MS = 4000
+const PRELOAD_FALLBACK_MS = 4000
 
 /**
- * The HTTP library is fetched once the agent starts using the screen (or a few seconds after start), so it
- * never competes with the first screen's own files on a slow network.
+ * The HTTP library and the whole stylesheet are fetched once the agent starts using the screen (or a few
+ * seconds after start), so they never compete with the first screen's own files on a slow network.
  */
-function preloadHttpOnFirstUse(): void {
+function preloadOnFirstUse(): void {
   const events = ['pointerdown', 'keydown', 'focusin'] as const
   const preload = () => {
     events.forEach((name) => window.removeEventListener(name, preload, true))
     clearTimeout(timer)
     ApiClient.preload()
+    loadFullStylesheet().catch(() => undefined)
   }
-  const timer = setTimeout(preload, HTTP_PRELOAD_FALLBACK_MS)
+  const timer = setTimeout(preload, PRELOAD_FALLBACK_MS)
   events.forEach((name) => window.addEventListener(name, preload, true))
 }
 
@@ -121,6 +123,6 @@ export async function startApp(): Promise<VueApp | undefined> {
   const app = createApp({ name: 'Root', mounted: rootOptions.mounted, render: () => h(rootOptions.component) })
   installFramework(app, router)
   app.mount(rootOptions.mountPoint)
-  preloadHttpOnFirstUse()
+  preloadOnFirstUse()
   return app
 }

@@ -2,6 +2,7 @@ import { createRouter, createWebHashHistory, isNavigationFailure } from 'vue-rou
 import { APP_ROUTES } from './routes'
 import { recordRouteHistory, sessionGuard } from './guards'
 import { patchRouterNavigation } from './patchRouterNavigation'
+import { installFullStylesheetGuards } from '@/core/styles/fullStylesheet'
 
 /** The app's router: hash addresses, every screen loaded lazily, each new screen at the top. */
 export function createAppRouter() {
@@ -13,6 +14,7 @@ export function createAppRouter() {
     }),
   )
   router.beforeEach(sessionGuard)
+  installFullStylesheetGuards(router)
   router.afterEach((to, _from, failure) => {
     if (!failure) recordRouteHistory(to)
   })
