@@ -17,6 +17,8 @@ function chromiumPath(): string {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 4173)
+// Separate ports and build folders let several runs share one machine.
+const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,7 +38,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'] } }],
   webServer: {
-    command: `npx vite build --outDir dist-e2e --emptyOutDir && npx tsx dev-api/main.ts`,
+    command: `npx vite build --outDir ${OUT_DIR} --emptyOutDir && npx tsx dev-api/main.ts`,
     url: `http://127.0.0.1:${PORT}/api/v2/config`,
     timeout: 180_000,
     reuseExistingServer: false,
@@ -47,7 +49,7 @@ export default defineConfig({
       VITE_ERROR_REPORTING_DSN: `http://public@127.0.0.1:${PORT}/1`,
       DEV_API_PORT: String(PORT),
       DEV_API_TEST_CONTROLS: '1',
-      DEV_API_STATIC: 'dist-e2e',
+      DEV_API_STATIC: OUT_DIR,
       DEV_API_PASSWORD: 'sorvane-demo',
     },
   },

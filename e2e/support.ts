@@ -76,3 +76,24 @@ export async function firePhoneEvent(page: Page, event: 'pause' | 'backButton' |
 export function currentPath(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''))
 }
+
+type Wizard = 'registration' | 'installation'
+
+/** A plain copy of a wizard store's live state. */
+export async function wizardState(page: Page, wizard: Wizard): Promise<Record<string, any>> {
+  await appReady(page)
+  return page.evaluate(
+    (name) => (window.__sorvaneTest!.wizardState as (w: string) => Promise<Record<string, unknown>>)(name),
+    wizard,
+  )
+}
+
+/** Merges values into a wizard store's live state, as a restore does (sections merge, lists are replaced). */
+export async function setWizardState(page: Page, wizard: Wizard, state: Record<string, unknown>): Promise<void> {
+  await appReady(page)
+  await page.evaluate(
+    ([name, values]) =>
+      (window.__sorvaneTest!.setWizardState as (w: string, s: Record<string, unknown>) => Promise<void>)(name, values),
+    [wizard, state] as const,
+  )
+}

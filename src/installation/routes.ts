@@ -3,12 +3,33 @@ import { buildWizardRoutes } from '@/core/wizardRoutes'
 const PREFIX = '/hardware-installation/'
 
 const HARDWARE_INSTALLATION_STEPS = {
-  INDEX: { suffix: '', title: 'Install Hardware' },
-  BARCODE_SCANNER: { suffix: 'barcode-scanner', title: 'Barcode Scanner', paramsAsProps: true },
-  INSTALLATION_INFO: { suffix: 'installation-info', title: 'Installation Info' },
-  TAKE_PHOTOS: { suffix: 'take-photos', title: 'Take Photos' },
-  NOTES: { suffix: 'notes', title: 'Notes' },
-  DATA_UPLOAD: { suffix: 'data-upload', title: 'Data Upload' },
+  INDEX: {
+    suffix: '',
+    title: 'Install Hardware',
+    component: () => import('./screens/HardwareInstallationIndexPage.vue'),
+  },
+  BARCODE_SCANNER: {
+    suffix: 'barcode-scanner',
+    title: 'Barcode Scanner',
+    component: () => import('./screens/HardwareBarcodeScannerPage.vue'),
+    paramsAsProps: true,
+  },
+  INSTALLATION_INFO: {
+    suffix: 'installation-info',
+    title: 'Installation Info',
+    component: () => import('./screens/HardwareInstallationInfoPage.vue'),
+  },
+  TAKE_PHOTOS: {
+    suffix: 'take-photos',
+    title: 'Take Photos',
+    component: () => import('./screens/HardwareTakePhotosPage.vue'),
+  },
+  NOTES: { suffix: 'notes', title: 'Notes', component: () => import('./screens/HardwareNotesPage.vue') },
+  DATA_UPLOAD: {
+    suffix: 'data-upload',
+    title: 'Data Upload',
+    component: () => import('./screens/HardwareDataUploadPage.vue'),
+  },
 }
 
 export type HardwareInstallationStepKey = keyof typeof HARDWARE_INSTALLATION_STEPS

@@ -10,35 +10,106 @@ function toCustomerId(value: unknown): number | undefined {
 }
 
 const REGISTER_CLIENT_STEPS = {
-  CLIENT_TYPE: { suffix: 'client-type', title: 'Client Type' },
-  PERSONAL_DATA_CONSENT: { suffix: 'personal-data-consent', title: 'Personal Data Consent' },
-  CLIENT_REFERRAL: { suffix: 'client-referral', title: 'Client Referral' },
-  CUSTOMER_DETAILS_SECTION_1: { suffix: 'customer-details/section-1', title: 'Customer Details' },
-  CUSTOMER_DETAILS_SECTION_2: { suffix: 'customer-details/section-2', title: 'Customer Details' },
-  POLICY_TYPE: { suffix: 'policy-type', title: 'Policy Type' },
-  NEXT_OF_KIN: { suffix: 'next-of-kin', title: 'Next of Kin' },
-  BENEFICIARY_DETAILS: { suffix: 'beneficiary-details', title: 'Beneficiary Details' },
-  HOUSEHOLD_DETAILS: { suffix: 'household-details', title: 'Household Details' },
-  GEOLOCATION: { suffix: 'geolocation', title: 'Geolocation' },
-  BARCODE_SCANNER: { suffix: 'barcode-scanner', title: 'Barcode Scanner' },
-  INSTALLATION_INFO: { suffix: 'installation-info', title: 'Installation Info' },
-  TAKE_PHOTOS: { suffix: 'take-photos', title: 'Take Photos' },
-  NOTES: { suffix: 'notes', title: 'Notes', paramsAsProps: true },
-  DATA_UPLOAD: { suffix: 'data-upload', title: 'Data Upload', paramsAsProps: true },
+  CLIENT_TYPE: {
+    suffix: 'client-type',
+    title: 'Client Type',
+    component: () => import('./screens/ClientTypePage.vue'),
+  },
+  PERSONAL_DATA_CONSENT: {
+    suffix: 'personal-data-consent',
+    title: 'Personal Data Consent',
+    component: () => import('./screens/PersonalDataConsentPage.vue'),
+  },
+  CLIENT_REFERRAL: {
+    suffix: 'client-referral',
+    title: 'Client Referral',
+    component: () => import('./screens/ClientReferralPage.vue'),
+  },
+  CUSTOMER_DETAILS_SECTION_1: {
+    suffix: 'customer-details/section-1',
+    title: 'Customer Details',
+    component: () => import('./screens/CustomerDetailsSection1Page.vue'),
+  },
+  CUSTOMER_DETAILS_SECTION_2: {
+    suffix: 'customer-details/section-2',
+    title: 'Customer Details',
+    component: () => import('./screens/CustomerDetailsSection2Page.vue'),
+  },
+  POLICY_TYPE: {
+    suffix: 'policy-type',
+    title: 'Policy Type',
+    component: () => import('./screens/PolicyTypePage.vue'),
+  },
+  NEXT_OF_KIN: {
+    suffix: 'next-of-kin',
+    title: 'Next of Kin',
+    component: () => import('./screens/NextOfKinPage.vue'),
+  },
+  BENEFICIARY_DETAILS: {
+    suffix: 'beneficiary-details',
+    title: 'Beneficiary Details',
+    component: () => import('./screens/BeneficiaryDetailsPage.vue'),
+  },
+  HOUSEHOLD_DETAILS: {
+    suffix: 'household-details',
+    title: 'Household Details',
+    component: () => import('./screens/HouseholdDetailsPage.vue'),
+  },
+  GEOLOCATION: {
+    suffix: 'geolocation',
+    title: 'Geolocation',
+    component: () => import('./screens/GeolocationPage.vue'),
+  },
+  BARCODE_SCANNER: {
+    suffix: 'barcode-scanner',
+    title: 'Barcode Scanner',
+    component: () => import('./screens/BarcodeScannerPage.vue'),
+  },
+  INSTALLATION_INFO: {
+    suffix: 'installation-info',
+    title: 'Installation Info',
+    component: () => import('./screens/InstallationInfoPage.vue'),
+  },
+  TAKE_PHOTOS: {
+    suffix: 'take-photos',
+    title: 'Take Photos',
+    component: () => import('./screens/TakePhotosPage.vue'),
+  },
+  NOTES: {
+    suffix: 'notes',
+    title: 'Notes',
+    component: () => import('./screens/NotesPage.vue'),
+    paramsAsProps: true,
+  },
+  DATA_UPLOAD: {
+    suffix: 'data-upload',
+    title: 'Data Upload',
+    component: () => import('./screens/DataUploadPage.vue'),
+    paramsAsProps: true,
+  },
   ADDITIONAL_POLICY_INFORMATION: {
     suffix: 'additional-policy-information',
-    title: 'Funeral Cover',
+    title: 'Funeral Cover', component: () => import('./screens/AdditionalPolicyInformationPage.vue'),
     paramsAsProps: true,
   },
   EXISTING_CLIENT_CONFIRMATION: {
     suffix: 'existing-client-confirmation',
     title: 'Existing Client Confirmation',
+    component: () => import('./screens/ExistingClientConfirmationPage.vue'),
     paramsAsProps: true,
     adaptParams: ({ existingClientId, ...rest }: Record<string, unknown>) =>
       existingClientId === undefined ? rest : { ...rest, existingClientId: toCustomerId(existingClientId) },
   },
-  CLIENT_SEARCH: { suffix: 'client-search', title: 'Client Search' },
-  LIVES_ASSURED: { suffix: 'lives-assured', title: 'Lives Assured' },
+  CLIENT_SEARCH: {
+    suffix: 'client-search',
+    title: 'Client Search',
+    component: () => import('./screens/ClientSearchPage.vue'),
+  },
+  LIVES_ASSURED: {
+    suffix: 'lives-assured',
+    title: 'Lives Assured',
+    component: () => import('./screens/LivesAssuredPage.vue'),
+  },
 }
 
 export type RegisterClientStepKey = keyof typeof REGISTER_CLIENT_STEPS
