@@ -22,6 +22,7 @@ export { persistAllStores, hydrateAllStores, resetAllStores, hydrateUnsettledSto
 export {
   REGISTRATION_FLOW,
   goToNextRegistrationStep,
+  currentRegistrationFlowInput,
   isDeviceFittedDuringRegistration,
   skipsBarcodeScanner,
 } from './registrationFlow'

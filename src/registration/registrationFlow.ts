@@ -3,6 +3,8 @@ import type { AppConfig } from '@/core/model/AppConfig'
 import type { User } from '@/core/model/User'
 import { openWizardTarget } from '@/core/wizardRoutes'
 import type { WizardTarget } from '@/core/wizardRoutes'
+import { authState } from '@/core/session/authState'
+import { registrationStore } from './registrationStore'
 import type { RegistrationState } from './registrationStore'
 import { REGISTER_CLIENT_ROUTE_BY_KEY } from './routes'
 import type { RegisterClientStepKey } from './routes'
@@ -82,11 +84,18 @@ export const REGISTRATION_FLOW: Readonly<RegistrationFlowTable> = Object.freeze<
   TAKE_PHOTOS: () => step('DATA_UPLOAD'),
 })
 
-/** Opens the step that follows `from`. */
+/** The live registration, the backend's configuration and the signed-in agent, with a step's own answers. */
+export function currentRegistrationFlowInput(
+  answers: Omit<RegistrationFlowInput, 'state' | 'config' | 'user'> = {},
+): RegistrationFlowInput {
+  return { state: registrationStore.store, config: authState.config, user: authState.loggedUser, ...answers }
+}
+
+/** Opens the step that follows `from`; without an input, the one of the live registration. */
 export async function goToNextRegistrationStep(
   router: Router,
   from: keyof typeof REGISTRATION_FLOW,
-  input: RegistrationFlowInput,
+  input: RegistrationFlowInput = currentRegistrationFlowInput(),
 ): Promise<void> {
   await openWizardTarget(router, REGISTER_CLIENT_ROUTE_BY_KEY, REGISTRATION_FLOW[from](input))
 }

@@ -265,7 +265,7 @@ export interface IdNumberHolder {
 }
 
 /** A "YYYY-MM-DD" date of birth as the YYMMDD that starts an SA ID number, or null. */
-function saIdDatePart(dateOfBirth: string | null | undefined): string | null {
+export function saIdDatePart(dateOfBirth: string | null | undefined): string | null {
   if (isEmpty(dateOfBirth) || !parseSvDate(dateOfBirth)) return null
   // "YYYY-MM-DD" to DATE_OF_BIRTH_SA_ID_FORMAT
   return dateOfBirth.slice(2, 4) + dateOfBirth.slice(5, 7) + dateOfBirth.slice(8, 10)
