@@ -1,22 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import dayjs from 'dayjs'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
+import { mountWizardPage } from '@/test/mountWizardPage'
 import { handedOverParams } from '@/core/routeHandover'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import { REGISTER_CLIENT_E2E_TAGS } from '../e2eTags'
 import { REGISTER_CLIENT_ROUTES } from '../routes'
 import { registrationStore } from '../registrationStore'
+import type { RegistrationState } from '../registrationStore'
 import BeneficiaryDetailsPage from './BeneficiaryDetailsPage.vue'
 
 const TAGS = REGISTER_CLIENT_E2E_TAGS.BENEFICIARY
-const Screen = defineComponent({ setup: () => () => h('p', 'another step') })
 
 const yearsAgo = (years: number) => dayjs().subtract(years, 'year').subtract(1, 'day').format('YYYY-MM-DD')
 
-const VALID = {
+const VALID: RegistrationState['beneficiary'] = {
   firstName: 'Lerato',
   surname: 'Mokoena',
   dateOfBirth: yearsAgo(40),
@@ -28,26 +25,13 @@ const VALID = {
   isLivingInSouthAfrica: false,
 }
 
-async function openPage(values: Partial<typeof VALID> = {}) {
+async function openPage(values: Partial<RegistrationState['beneficiary']> = {}) {
   Object.assign(registrationStore.store.beneficiary, VALID, values)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        // A page needs a layout around it.
-        path: '/',
-        component: LoginLayout,
-        children: REGISTER_CLIENT_ROUTES.map((route) =>
-          route.name === 'register-client-beneficiary-details'
-            ? { ...route, component: BeneficiaryDetailsPage }
-            : { ...route, component: Screen },
-        ),
-      },
-    ],
-  })
-  await router.push({ name: 'register-client-beneficiary-details' })
-  const wrapper = mountWithQuasar(RouterView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
+  const { wrapper, router } = await mountWizardPage(
+    REGISTER_CLIENT_ROUTES,
+    'register-client-beneficiary-details',
+    BeneficiaryDetailsPage,
+  )
   const next = async () => {
     await wrapper.find(`[data-e2e="${TAGS.NEXT_BUTTON}"]`).trigger('click')
     await flushPromises()
@@ -112,7 +96,7 @@ describe('BeneficiaryDetailsPage', () => {
     { name: 'No ID needs no number', idType: 'NO_ID', idPassportNumber: null, passes: true },
     { name: 'an SA ID with no number fails', idType: 'ID_DOCUMENT', idPassportNumber: null, passes: false },
   ])('$name', async ({ name: _name, passes, ...values }) => {
-    const { router, next } = await openPage(values as Partial<typeof VALID>)
+    const { router, next } = await openPage(values as Partial<RegistrationState['beneficiary']>)
     await next()
     expect(router.currentRoute.value.name === 'register-client-notes').toBe(passes)
   })
