@@ -39,6 +39,9 @@ export const MAPS_API_KEY: string = env.VITE_MAPS_API_KEY || ''
 /** Web address of the maps service, for embedded maps and directions links. */
 export const MAPS_BASE_URL: string = trimSlash(env.VITE_MAPS_BASE_URL || 'https://www.google.com')
 
+/** Where the consent wording sends clients' questions about their personal information. */
+export const CONSENT_CONTACT_ADDRESS: string = env.VITE_CONSENT_CONTACT_ADDRESS || 'info@sorvane.co.za'
+
 /** Whether this build is for production (then the development tools are left out). */
 export const IS_PRODUCTION: boolean = __PRODUCTION__
 
