@@ -18,6 +18,7 @@ export { REGISTER_CLIENT_ROUTES, REGISTER_CLIENT_PATHS, REGISTER_CLIENT_ROUTE_BY
 export type { RegisterClientStepKey } from './routes'
 export { REGISTER_CLIENT_E2E_TAGS } from './e2eTags'
 export { restoredPhoto } from './restoredPhoto'
+export { requiredPhotosTaken } from './composables/useTakePhotos'
 export { persistAllStores, hydrateAllStores, resetAllStores, hydrateUnsettledStores } from './wizardStores'
 export {
   REGISTRATION_FLOW,
