@@ -28,3 +28,5 @@ export {
   skipsBarcodeScanner,
 } from './registrationFlow'
 export type { RegistrationFlowInput, RegistrationTarget } from './registrationFlow'
+export { uploadPhotoStep, uploadStatusColor, raiseDataUploadError, NETWORK_UPLOAD_MESSAGE } from './upload'
+export type { PhotoUploadPage } from './upload'
