@@ -1,0 +1,153 @@
+import { computed, ref } from 'vue'
+import type { Router } from 'vue-router'
+import { useVuelidate } from '@vuelidate/core'
+import { Customer } from '@/core/model/Customer'
+import { CAN_CREATE_RESULT, ID_TYPE_ENUM } from '@/core/model/customerOptions'
+import { idPassportValidationRuleMessages, saIdDatePart } from '@/core/model/validators'
+import { CustomerService } from '@/core/services/CustomerService'
+import { openWizardTarget } from '@/core/wizardRoutes'
+import { goToNextRegistrationStep } from '../registrationFlow'
+import { registrationStore } from '../registrationStore'
+import { REGISTER_CLIENT_ROUTE_BY_KEY } from '../routes'
+
+const DUPLICATE_STATUSES: readonly string[] = [
+  CAN_CREATE_RESULT.NOT_OK_ID_DUPLICATED.value,
+  CAN_CREATE_RESULT.OK_PHONE_NUMBER_DUPLICATED.value,
+]
+
+/** ID types that cost the client some products, so the agent is warned when choosing them. */
+const RESTRICTED_ID_TYPES: readonly string[] = [ID_TYPE_ENUM.NO_ID.value, ID_TYPE_ENUM.PASSPORT.value]
+
+/**
+ * The identity step of a new client: field rules (without ID and e-mail in a free registration), the ID-type
+ * change, the WhatsApp copy, and the backend's duplicate check before the client may go on.
+ */
+export function useCustomerDetailsSection1(router: Router) {
+  const section1 = registrationStore.store.customerDetails.section1
+  const flow = registrationStore.store.flow
+  const isFreeReg = computed(() => flow.isFreeReg)
+
+  const rules = computed(() => {
+    const schema = Customer.schema
+    const shared = {
+      firstName: schema.firstName,
+      surname: schema.surname,
+      dateOfBirth: schema.dateOfBirth,
+      homeLanguage: schema.homeLanguage,
+      mobileNumber: schema.mobileNumber,
+      secondaryNumber: schema.secondaryNumber,
+      whatsappNumber: schema.whatsappNumber,
+      gender: schema.gender,
+    }
+    if (isFreeReg.value) return shared
+    return {
+      ...shared,
+      idType: schema.idType,
+      idPassportNumber: schema.idPassportNumber(section1),
+      emailAddress: schema.emailAddress,
+    }
+  })
+  const v$ = useVuelidate(rules, section1)
+
+  const idPassportNumberMessage = computed(() => {
+    for (const check of idPassportValidationRuleMessages(v$.value.idPassportNumber)) {
+      const message = check()
+      if (message !== true) return message
+    }
+    return ''
+  })
+
+  const whatsappSameAsContact = ref(false)
+  const idTypeWarningOpen = ref(false)
+  const canCreateStatus = ref<string | null>(null)
+  const isCheckingCustomer = ref(false)
+  const isDuplicate = computed(() => DUPLICATE_STATUSES.includes(canCreateStatus.value ?? ''))
+
+  /** Copies the contact number once; later changes of the contact number are not followed. */
+  function setWhatsappSameAsContact(on: boolean): void {
+    whatsappSameAsContact.value = on
+    if (on) section1.whatsappNumber = section1.mobileNumber
+  }
+
+  /** An SA ID number starts with the date of birth as YYMMDD, which the agent then completes. */
+  function chooseIdType(idType: string | null): void {
+    section1.idType = idType
+    section1.idPassportNumber =
+      idType === ID_TYPE_ENUM.ID_DOCUMENT.value ? saIdDatePart(section1.dateOfBirth) : null
+    if (idType !== null && RESTRICTED_ID_TYPES.includes(idType)) idTypeWarningOpen.value = true
+  }
+
+  function typeIdPassportNumber(value: string | number | null): void {
+    section1.idPassportNumber = value === null || value === '' ? null : String(value)
+    v$.value.idPassportNumber?.$touch()
+  }
+
+  async function checkCanCreate(): Promise<void> {
+    isCheckingCustomer.value = true
+    try {
+      const { status } = await CustomerService.canCreate(section1.idPassportNumber, section1.mobileNumber)
+      canCreateStatus.value = status
+    } finally {
+      isCheckingCustomer.value = false
+    }
+    if (canCreateStatus.value === CAN_CREATE_RESULT.OK.value) {
+      await goToNextRegistrationStep(router, 'CUSTOMER_DETAILS_SECTION_1')
+    }
+  }
+
+  async function next(): Promise<void> {
+    if (isCheckingCustomer.value) return
+    v$.value.$touch()
+    if (v$.value.$invalid) return
+    if (isFreeReg.value) {
+      await goToNextRegistrationStep(router, 'CUSTOMER_DETAILS_SECTION_1')
+      return
+    }
+    await checkCanCreate()
+  }
+
+  function closeDuplicateDialog(): void {
+    canCreateStatus.value = null
+  }
+
+  /** The client search looks the client up at once from these four values. */
+  async function searchForClient(): Promise<void> {
+    const { firstName, surname, idPassportNumber, mobileNumber } = section1
+    try {
+      await openWizardTarget(router, REGISTER_CLIENT_ROUTE_BY_KEY, {
+        step: 'CLIENT_SEARCH',
+        query: {
+          firstName: firstName ?? '',
+          surname: surname ?? '',
+          idPassportNumber: idPassportNumber ?? '',
+          mobileNumber: mobileNumber ?? '',
+        },
+      })
+    } finally {
+      canCreateStatus.value = null
+    }
+  }
+
+  async function proceedAnyway(): Promise<void> {
+    await goToNextRegistrationStep(router, 'CUSTOMER_DETAILS_SECTION_1')
+  }
+
+  return {
+    section1,
+    isFreeReg,
+    v$,
+    idPassportNumberMessage,
+    whatsappSameAsContact,
+    setWhatsappSameAsContact,
+    idTypeWarningOpen,
+    chooseIdType,
+    typeIdPassportNumber,
+    canCreateStatus,
+    isCheckingCustomer,
+    isDuplicate,
+    next,
+    closeDuplicateDialog,
+    searchForClient,
+    proceedAnyway,
+  }
+}

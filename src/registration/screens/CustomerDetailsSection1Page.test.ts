@@ -1,0 +1,324 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
+import BaseSelect from '@/core/components/BaseSelect.vue'
+import { AuthService } from '@/core/services/AuthService'
+import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
+import { mountWizardPage } from '@/test/mountWizardPage'
+import { REGISTER_CLIENT_E2E_TAGS, REGISTER_CLIENT_ROUTES, registrationStore } from '@/registration'
+import { saIdNumber } from '../../../dev-api/resources/demoValues'
+import CustomerDetailsSection1Page from './CustomerDetailsSection1Page.vue'
+
+const api = useDevApi()
+const TAGS = REGISTER_CLIENT_E2E_TAGS.CUSTOMER_DETAILS.SECTION1
+const SECTION_1 = 'register-client-customer-details-section-1'
+
+const section1 = () => registrationStore.store.customerDetails.section1
+const seededCustomer = () =>
+  (api.ctx.db.tables.customers ?? []).find((row) => row.id_type === 'ID_DOCUMENT' && row.mobile_number)!
+
+const SEVENTEEN_YEARS_AGO = (() => {
+  const date = new Date()
+  date.setFullYear(date.getFullYear() - 17)
+  return date.toISOString().slice(0, 10)
+})()
+
+/** A new client whom the backend does not know yet. */
+const NEW_CLIENT = {
+  firstName: 'Thandi',
+  surname: 'Nkosi',
+  dateOfBirth: '1990-01-15',
+  idType: 'ID_DOCUMENT',
+  idPassportNumber: saIdNumber('1990-01-15', 3901, true),
+  homeLanguage: 'ISIZULU',
+  mobileNumber: '0729876501',
+  secondaryNumber: null,
+  whatsappNumber: null,
+  emailAddress: null,
+  gender: 'FEMALE',
+}
+
+async function openSection1(values: Partial<typeof NEW_CLIENT> = {}, policyType: 'FREE_REG' | null = null) {
+  Object.assign(section1(), values)
+  registrationStore.store.flow.clientType = 'NEW'
+  registrationStore.store.flow.policyType = policyType
+  const errorHandler = vi.fn()
+  const { wrapper, router } = await mountWizardPage(
+    REGISTER_CLIENT_ROUTES,
+    SECTION_1,
+    CustomerDetailsSection1Page,
+  )
+  wrapper.vm.$.appContext.config.errorHandler = errorHandler
+  mounted = wrapper
+  return { wrapper, router, errorHandler }
+}
+
+let mounted: VueWrapper | undefined
+
+const byTag = (tag: string) => document.querySelector<HTMLElement>(`[data-e2e="${tag}"]`)
+const inputOf = (tag: string) => {
+  const tagged = byTag(tag)!
+  return tagged instanceof HTMLInputElement ? tagged : tagged.querySelector('input')!
+}
+const dialog = () => document.querySelector<HTMLElement>('.q-dialog')
+// Quasar mounts and removes a dialog with a transition.
+const dialogOpened = () => vi.waitFor(() => expect(dialog()).not.toBeNull())
+const dialogClosed = () => vi.waitFor(() => expect(dialog()).toBeNull())
+const textsOf = (selector: string, within: ParentNode = document) =>
+  [...within.querySelectorAll(selector)].map((node) => node.textContent?.trim())
+const dialogButtons = () => textsOf('.q-dialog button')
+const errorTexts = () => textsOf('.q-field--error .q-field__messages')
+
+async function click(element: Element | null) {
+  element?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  await flushPromises()
+}
+
+async function clickDialogButton(label: string) {
+  const buttons = [...document.querySelectorAll('.q-dialog button')]
+  await click(buttons.find((button) => button.textContent?.trim() === label)!)
+}
+
+async function choose(wrapper: VueWrapper, tag: string, value: string) {
+  const select = wrapper
+    .findAllComponents(BaseSelect)
+    .find((candidate) => candidate.props('dataE2e') === tag)!
+  select.vm.$emit('update:modelValue', value)
+  await flushPromises()
+}
+
+async function type(tag: string, value: string) {
+  const input = inputOf(tag)
+  input.focus()
+  await flushPromises()
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  input.dispatchEvent(new Event('change'))
+  input.blur()
+  // Quasar reports the blur of a field a tick later.
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
+}
+
+beforeEach(async () => {
+  registrationStore.resetStore()
+  await AuthService.login('agent@sorvane.test', DEV_PASSWORD)
+})
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+  document.body.innerHTML = ''
+})
+
+describe('CustomerDetailsSection1Page: ID type', () => {
+  it.each([
+    {
+      why: 'SA ID after a date of birth',
+      dateOfBirth: '1990-01-15',
+      idType: 'ID_DOCUMENT',
+      idNumber: '900115',
+      warning: null,
+    },
+    {
+      why: 'SA ID without a date of birth',
+      dateOfBirth: null,
+      idType: 'ID_DOCUMENT',
+      idNumber: null,
+      warning: null,
+    },
+    {
+      why: 'Passport',
+      dateOfBirth: '1990-01-15',
+      idType: 'PASSPORT',
+      idNumber: null,
+      warning: ['By selecting Passport, your client will not get access to:', 'Funeral Cover'],
+    },
+    {
+      why: 'No ID',
+      dateOfBirth: '1990-01-15',
+      idType: 'NO_ID',
+      idNumber: null,
+      warning: ['By selecting No ID, your client will not get access to:', 'Zimbrel', 'Funeral Cover'],
+    },
+  ])('$why sets the ID number to $idNumber', async ({ dateOfBirth, idType, idNumber, warning }) => {
+    const { wrapper } = await openSection1({ dateOfBirth: dateOfBirth as string, idPassportNumber: '9999' })
+    await choose(wrapper, TAGS.ID_TYPE_SELECT, idType)
+
+    expect(section1().idPassportNumber).toBe(idNumber)
+    if (warning) await dialogOpened()
+    // The dialog's last line is its own request to confirm.
+    const shown = dialog() ? textsOf('p, li', dialog()!).slice(0, -1) : null
+    expect(shown).toEqual(warning)
+    expect(inputOf(TAGS.ID_PASSPORT_NUMBER_INPUT).disabled).toBe(idType === 'NO_ID')
+  })
+
+  it('"I understand" closes the warning', async () => {
+    const { wrapper } = await openSection1()
+    await choose(wrapper, TAGS.ID_TYPE_SELECT, 'PASSPORT')
+    await dialogOpened()
+    await click(byTag(TAGS.ID_TYPE_DIALOG))
+    await dialogClosed()
+  })
+})
+
+describe('CustomerDetailsSection1Page: fields', () => {
+  it('"Next" on an empty form shows every error and asks the backend nothing', async () => {
+    const { router } = await openSection1()
+    await click(byTag(TAGS.NEXT_BUTTON))
+
+    expect(errorTexts()).toEqual(
+      expect.arrayContaining(['This field is required', 'Customer needs to be 18 years or older']),
+    )
+    expect(errorTexts().filter((text) => text === 'Invalid cellphone number (10 digits)')).toHaveLength(1)
+    expect(router.currentRoute.value.name).toBe(SECTION_1)
+    expect(await api.requests('/api/v2/customers/can-create')).toHaveLength(0)
+  })
+
+  it.each([
+    {
+      why: 'a client of 17',
+      field: TAGS.DATE_OF_BIRTH_INPUT,
+      value: SEVENTEEN_YEARS_AGO,
+      shows: 'Customer needs to be 18 years or older',
+    },
+    {
+      why: 'a bad e-mail',
+      field: TAGS.EMAIL_ADDRESS_INPUT,
+      value: 'thandi@',
+      shows: 'Invalid email address',
+    },
+    {
+      why: 'a landline',
+      field: TAGS.SECONDARY_NUMBER_INPUT,
+      value: '0111234567',
+      shows: 'Invalid cellphone number (10 digits)',
+    },
+    {
+      why: 'an ID number of another birthday',
+      field: TAGS.ID_PASSPORT_NUMBER_INPUT,
+      value: saIdNumber('1991-02-02', 5, false),
+      shows: 'The Date of Birth field does not match the ID Number',
+    },
+  ])('$why shows "$shows" once the field is left', async ({ field, value, shows }) => {
+    await openSection1(NEW_CLIENT)
+    await type(field, value)
+    expect(errorTexts()).toEqual([shows])
+  })
+
+  it('an empty e-mail passes', async () => {
+    await openSection1({ ...NEW_CLIENT, emailAddress: 'x' })
+    await type(TAGS.EMAIL_ADDRESS_INPUT, '')
+    expect(errorTexts()).toEqual([])
+  })
+
+  it.each([
+    { why: 'the contact number', mobileNumber: '0729876501', copied: '0729876501' },
+    { why: 'empty', mobileNumber: null, copied: null },
+  ])('the WhatsApp toggle copies $why once', async ({ mobileNumber, copied }) => {
+    await openSection1({ mobileNumber: mobileNumber as string, whatsappNumber: '0820000000' })
+    await click(byTag(TAGS.SET_WHATSAPP_NUMBER_TOGGLE))
+    expect(section1().whatsappNumber).toBe(copied)
+
+    await type(TAGS.MOBILE_NUMBER_INPUT, '0831112222')
+    expect(section1().whatsappNumber).toBe(copied)
+    await click(byTag(TAGS.SET_WHATSAPP_NUMBER_TOGGLE))
+    expect(section1().whatsappNumber).toBe(copied)
+  })
+
+  it('a free registration hides ID and e-mail, checks nothing and goes to the household', async () => {
+    const { router } = await openSection1({ ...NEW_CLIENT, idType: null, idPassportNumber: null }, 'FREE_REG')
+    expect(byTag(TAGS.ID_TYPE_SELECT)).toBeNull()
+    expect(byTag(TAGS.ID_PASSPORT_NUMBER_INPUT)).toBeNull()
+    expect(byTag(TAGS.EMAIL_ADDRESS_INPUT)).toBeNull()
+
+    await click(byTag(TAGS.NEXT_BUTTON))
+    expect(router.currentRoute.value.name).toBe('register-client-household-details')
+    expect(await api.requests('/api/v2/customers/can-create')).toHaveLength(0)
+  })
+})
+
+describe('CustomerDetailsSection1Page: duplicate check', () => {
+  it('a client the backend does not know goes on to section 2', async () => {
+    const { router } = await openSection1(NEW_CLIENT)
+    await click(byTag(TAGS.NEXT_BUTTON))
+
+    const sent = new URLSearchParams((await api.lastRequest('/api/v2/customers/can-create')).search)
+    expect(Object.fromEntries(sent)).toEqual({
+      id_passport_number: NEW_CLIENT.idPassportNumber,
+      mobile_number: NEW_CLIENT.mobileNumber,
+    })
+    expect(router.currentRoute.value.name).toBe('register-client-customer-details-section-2')
+  })
+
+  it.each([
+    {
+      duplicate: 'ID number',
+      values: () => ({
+        dateOfBirth: seededCustomer().date_of_birth,
+        idPassportNumber: seededCustomer().id_passport_number,
+      }),
+      title: 'The client already exists',
+      text: 'The ID/Passport Number you entered already is linked to an existing client. You have 2 options:',
+      buttons: ['Close', 'Search'],
+    },
+    {
+      duplicate: 'contact number',
+      values: () => ({ mobileNumber: seededCustomer().mobile_number }),
+      title: 'The client may already exist',
+      text: 'The Contact Number you entered already is linked to an existing client. You have 3 options:',
+      buttons: ['Close', 'Search', 'Proceed Anyway'],
+    },
+  ])('a duplicated $duplicate opens the dialog', async ({ values, title, text, buttons }) => {
+    const { router } = await openSection1({ ...NEW_CLIENT, ...values() })
+    await click(byTag(TAGS.NEXT_BUTTON))
+    await dialogOpened()
+
+    expect(router.currentRoute.value.name).toBe(SECTION_1)
+    expect(dialog()!.querySelector('.text-h6')!.textContent).toBe(title)
+    expect(dialog()!.querySelector('p')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(text)
+    expect(dialog()!.querySelectorAll('li')).toHaveLength(buttons.length)
+    expect(dialogButtons()).toEqual(buttons)
+  })
+
+  it.each([
+    { button: 'Close', route: SECTION_1, query: {} },
+    {
+      button: 'Search',
+      route: 'register-client-client-search',
+      query: {
+        firstName: NEW_CLIENT.firstName,
+        surname: NEW_CLIENT.surname,
+        idPassportNumber: NEW_CLIENT.idPassportNumber,
+        mobileNumber: 'seeded',
+      },
+    },
+    { button: 'Proceed Anyway', route: 'register-client-customer-details-section-2', query: {} },
+  ])('"$button" of the dialog opens $route', async ({ button, route, query }) => {
+    const mobileNumber = seededCustomer().mobile_number
+    const { router } = await openSection1({ ...NEW_CLIENT, mobileNumber })
+    await click(byTag(TAGS.NEXT_BUTTON))
+    await dialogOpened()
+    await clickDialogButton(button)
+
+    expect(router.currentRoute.value.name).toBe(route)
+    expect(router.currentRoute.value.query).toEqual(
+      'mobileNumber' in query ? { ...query, mobileNumber } : query,
+    )
+    await dialogClosed()
+  })
+
+  it('a failed check frees "Next" again, stays, and leaves the error to the app', async () => {
+    await api.fail({ path: '/api/v2/customers/can-create', status: 500, delayMs: 50 })
+    const { router, errorHandler } = await openSection1(NEW_CLIENT)
+    byTag(TAGS.NEXT_BUTTON)!.click()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(byTag(TAGS.NEXT_BUTTON)!.textContent).toContain('Checking customer...')
+    expect(byTag(TAGS.NEXT_BUTTON)!.hasAttribute('disabled')).toBe(true)
+
+    await vi.waitFor(() => expect(errorHandler).toHaveBeenCalled())
+    await flushPromises()
+    expect(byTag(TAGS.NEXT_BUTTON)!.textContent).not.toContain('Checking customer...')
+    expect(router.currentRoute.value.name).toBe(SECTION_1)
+    expect(dialog()).toBeNull()
+  })
+})
