@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { QTable } from 'quasar'
+import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
+import { mountWizardPage } from '@/test/mountWizardPage'
+import { handedOverParams } from '@/core/routeHandover'
+import { AuthService } from '@/core/services/AuthService'
+import { PhotoService } from '@/core/services/PhotoService'
+import { PolicyService } from '@/core/services/PolicyService'
+import { authState } from '@/core/session/authState'
+import { HARDWARE_INSTALLATION_ROUTES } from '../routes'
+import { installationStore } from '../installationStore'
+import HardwareInstallationIndexPage from './HardwareInstallationIndexPage.vue'
+
+const api = useDevApi()
+
+const INDEX = 'hardware-installation-index'
+const BARCODE_SCANNER = 'hardware-installation-barcode-scanner'
+
+async function openIndex(email: string) {
+  await AuthService.login(email, DEV_PASSWORD)
+  const opened = await mountWizardPage(HARDWARE_INSTALLATION_ROUTES, INDEX, HardwareInstallationIndexPage)
+  const errorHandler = vi.fn()
+  opened.wrapper.vm.$.appContext.config.errorHandler = errorHandler
+  await vi.waitFor(() => expect(document.querySelector('.q-table__progress')).toBeNull())
+  const rows = () =>
+    [...document.querySelectorAll('.q-table tbody tr')].map((row) =>
+      [...row.querySelectorAll('td')].slice(1).map((cell) => cell.textContent!.trim()),
+    )
+  const selectButtons = () => [...document.querySelectorAll<HTMLElement>('[data-e2e="select-client-for-hardware-install"]')]
+  const dialogText = () => document.querySelector('.q-dialog')?.textContent ?? ''
+  const dialogButton = (label: string) =>
+    [...document.querySelectorAll<HTMLElement>('.q-dialog button')].find((button) => button.textContent?.trim() === label)!
+  return { ...opened, errorHandler, rows, selectButtons, dialogText, dialogButton }
+}
+
+const photoLookups = async () =>
+  (await api.requests('/api/v3/photos', 'GET')).map((request) => `${request.query.resource} ${request.query.object_id}`)
+
+beforeEach(() => installationStore.resetStore())
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('HardwareInstallationIndexPage list', () => {
+  it("lists the agent's waiting policies, oldest first, with the days waiting coloured", async () => {
+    const { rows } = await openIndex('agent@sorvane.test')
+
+    const request = await api.lastRequest('/api/v3/policies', 'GET')
+    expect(request.query).toMatchObject({ page_number: '1', page_size: '10', device_isnull: 'true', user_id: '2' })
+    const listed = rows()
+    expect(listed.length).toBeGreaterThan(1)
+    expect(listed.every((cells) => cells.length === 4 && cells[0] !== '' && cells[2] !== '')).toBe(true)
+    const days = listed.map((cells) => Number(cells[3]))
+    expect(days).toEqual([...days].sort((a, b) => b - a))
+    const colours = [...document.querySelectorAll('.q-table tbody td:last-child span')].map((span) => span.className)
+    expect(colours).toEqual(days.map((day) => `text-weight-bold text-${day <= 5 ? 'green' : day <= 10 ? 'orange' : 'red'}`))
+    expect([...document.querySelectorAll('.q-table thead th')].map((cell) => cell.textContent!.trim())).toEqual([
+      'Select',
+      'Full Name',
+      'Mobile Number',
+      'Address',
+      'Days Waiting',
+    ])
+  })
+
+  it('loads the page size the agent picks, and a failed page load reaches the app-wide handler', async () => {
+    const { wrapper, errorHandler } = await openIndex('agent@sorvane.test')
+    const table = wrapper.findComponent(QTable)
+
+    table.vm.$emit('request', { pagination: { page: 1, rowsPerPage: 3 } })
+    await flushPromises()
+    expect((await api.lastRequest('/api/v3/policies', 'GET')).query).toMatchObject({ page_number: '1', page_size: '3' })
+
+    await api.fail({ method: 'GET', path: '/api/v3/policies', status: 500 })
+    table.vm.$emit('request', { pagination: { page: 2, rowsPerPage: 3 } })
+    await vi.waitFor(() => expect(errorHandler).toHaveBeenCalledOnce())
+    expect(errorHandler.mock.calls[0]![0]).toMatchObject({ response: { status: 500 } })
+  })
+})
+
+describe('HardwareInstallationIndexPage confirmation', () => {
+  it('shows the selected client and fetches a found picture once, a missing one on every opening', async () => {
+    const { selectButtons, dialogText, dialogButton } = await openIndex('agent@sorvane.test')
+    for (const button of [...selectButtons(), ...selectButtons()]) {
+      button.click()
+      await flushPromises()
+      expect(dialogText()).toContain('Confirm selected client')
+      dialogButton('Cancel').click()
+      await flushPromises()
+    }
+
+    const lookups = await photoLookups()
+    const counts = new Map<string, number>()
+    for (const lookup of lookups) counts.set(lookup, (counts.get(lookup) ?? 0) + 1)
+    const expected = new Map<string, number>()
+    for (const lookup of new Set(lookups)) {
+      const [resource, id] = lookup.split(' ') as [string, string]
+      const label = resource === 'customer' ? 'customer-photo' : 'front-door-house-number'
+      expected.set(lookup, (await PhotoService.getPhotos(resource, id, 1, [label])).length ? 1 : 2)
+    }
+    expect(counts).toEqual(expected)
+    expect(new Set(expected.values())).toEqual(new Set([1, 2]))
+  })
+
+  it('confirming hands the policy to the barcode step and drops an installation of another policy', async () => {
+    installationStore.store.installationInfo.policyId = 999
+    installationStore.store.barcodeScanner.deviceBarcode = '123456786'
+    const { router, selectButtons, dialogText } = await openIndex('installer@sorvane.test')
+    const { data } = await PolicyService.listPoliciesPendingInstallation(authState.loggedUser, 1, 10)
+    const [waiting] = data.policies
+
+    selectButtons()[0]!.click()
+    await flushPromises()
+    expect(dialogText()).toMatch(/Name:.+Mobile Number:.+Address:.+/)
+    expect(dialogText()).toContain(
+      'Please confirm if you would like to proceed with a device installation for the above client.',
+    )
+    document.querySelector<HTMLElement>('[data-e2e="policy-confirmation-proceed-button"]')!.click()
+    await flushPromises()
+
+    expect(router.currentRoute.value.name).toBe(BARCODE_SCANNER)
+    const { policy } = handedOverParams(BARCODE_SCANNER) as { policy: { id: number; propertyId: number } }
+    expect(policy).toEqual({ id: waiting!.id, propertyId: waiting!.propertyId })
+    expect(policy.propertyId).toEqual(expect.any(Number))
+    expect(installationStore.store.barcodeScanner.deviceBarcode).toBeNull()
+  })
+})
