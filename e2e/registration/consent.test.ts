@@ -13,6 +13,15 @@ test.beforeEach(async ({ page, request }) => {
   await expect.poll(() => currentPath(page)).toBe('/register-client/client-type')
 })
 
+/** Whether any stroke shows on the pad: a pixel clearly darker than its white background. */
+function padShowsInk(page: Page): Promise<boolean> {
+  return tag(page, 'personal-data-consent-signature-pad').evaluate((canvas: HTMLCanvasElement) => {
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+    for (let index = 0; index < pixels.length; index += 4) if (pixels[index]! < 128) return true
+    return false
+  })
+}
+
 /** A signature drawn with the mouse across the middle of the pad. */
 async function signWithMouse(page: Page) {
   const pad = tag(page, 'personal-data-consent-signature-pad')
@@ -44,6 +53,12 @@ test('a new client consents, signs and is not referred, on to the customer detai
   expect(registration.personalDataConsent.consent).toEqual({ option1: true, receiveMarketingCommunication: false })
   expect(registration.personalDataConsent.signature).toMatch(/^data:image\/jpeg;base64,/)
 
+  await page.goBack()
+  await expect.poll(() => currentPath(page)).toBe('/register-client/personal-data-consent')
+  await expect.poll(() => padShowsInk(page)).toBe(true)
+  await tag(page, 'personal-data-consent-next-button').click()
+  await expect.poll(() => currentPath(page)).toBe('/register-client/client-referral')
+
   await expect(page.getByText('Was the client referred by someone?')).toBeVisible()
   await expect(page.getByRole('radio', { name: 'No' })).toHaveAttribute('aria-checked', 'true')
   await tag(page, 'client-referral-next-button').click()
@@ -60,6 +75,7 @@ test('"Next" on an empty, unticked consent shows both notifications and stays', 
   await expect(notifications.filter({ hasText: 'Please check the first checkbox' })).toBeVisible()
   expect(currentPath(page)).toBe('/register-client/personal-data-consent')
   expect((await wizardState(page, 'registration')).personalDataConsent.signature).toBe('')
+  expect(await padShowsInk(page)).toBe(false)
 })
 
 test('"Yes" on the referral page opens the client search in referral mode', async ({ page }) => {
