@@ -93,7 +93,7 @@ function takePhotos(state: RegistrationState, ...slots: [group: 'customer' | 'pr
 
 async function openedUpload(): Promise<RegistrationUpload> {
   const upload = new RegistrationUpload(store)
-  await upload.open()
+  upload.open()
   return upload
 }
 

@@ -123,15 +123,22 @@ export class RegistrationUpload implements PhotoUploadPage {
     return this.store.dataUpload.promiseCache
   }
 
-  /** Sets every item of this registration pending; an empty registration shows the agent's last one. */
-  async open(): Promise<void> {
+  /** Sets every item of this registration pending, before the page first renders. */
+  open(): void {
     const { flow, customerDetails, photoManager } = this.store
     if (isSet(customerDetails.id)) this.customerId = customerDetails.id
     if (flow.clientType) this.informationUploadStatus.client = PENDING
     if (flow.isFire || flow.isFireAndFuneral) this.informationUploadStatus.firePolicy = PENDING
     if (flow.isFuneral || flow.isFireAndFuneral) this.informationUploadStatus.funeralPolicy = PENDING
     for (const photo of photoManager.photosToUpload) this.photoUploadStatus[photo.name] = PENDING
-    if (flow.clientType) return
+  }
+
+  /**
+   * An empty registration (as after a completed one) uploads nothing: the page shows the agent's newest
+   * policy instead, so the same application is not entered twice, and Back cannot leave the page.
+   */
+  async showLastApplication(): Promise<void> {
+    if (this.store.flow.clientType) return
     $preventBackCheckpoint()
     const user = await AuthService.whoAmI()
     const policy = await PolicyService.getLatestApplicationForAgent(user.id as number)
