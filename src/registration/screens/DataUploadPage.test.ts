@@ -113,7 +113,7 @@ describe('DataUploadPage', () => {
   })
 
   it.each([
-    { name: 'a client with an ID, policy management on', idType: 'ID_DOCUMENT', config: {}, zimbrel: true, viewPolicy: true },
+    { name: 'a client with an ID, policy management on', idType: 'ID_DOCUMENT', config: {} as Record<string, string>, zimbrel: true, viewPolicy: true },
     { name: 'a client without an ID', idType: 'NO_ID', config: {}, zimbrel: false, viewPolicy: true },
     { name: 'policy management off', idType: 'ID_DOCUMENT', config: { ENABLE_POLICY_MANAGEMENT: '0' }, zimbrel: true, viewPolicy: false },
   ])('completion dialog for $name', async ({ idType, config, zimbrel, viewPolicy }) => {

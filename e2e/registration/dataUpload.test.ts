@@ -1,0 +1,153 @@
+import { expect, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import {
+  currentPath,
+  failNext,
+  requestLog,
+  resetBackend,
+  signInThroughApp,
+  setWizardState,
+  USERS,
+  wizardState,
+} from '../support'
+
+// A tiny real picture, so the app compresses and sends it as it would a camera photo.
+const PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+
+/** A new client's fire policy with a fitted detector and the client's photo, as the wizard leaves it. */
+const FIRE_REGISTRATION = {
+  flow: { clientType: 'NEW', policyType: 'FIRE' },
+  personalDataConsent: { consent: { option1: true, receiveMarketingCommunication: false } },
+  customerDetails: {
+    section1: {
+      firstName: 'Lerato',
+      surname: 'Dlamini',
+      homeLanguage: 'ZULU',
+      mobileNumber: '0821112233',
+      whatsappNumber: '0821112233',
+      gender: 'FEMALE',
+      idPassportNumber: '9001010000087',
+      idType: 'ID_DOCUMENT',
+      dateOfBirth: '1990-01-01',
+    },
+    section2: { expectedPaymentMethod: 'CASH', expectedPaymentDate: 5 },
+  },
+  nextOfKin: { firstName: 'Sipho', surname: 'Dlamini', mobileNumber: '0823334455' },
+  householdDetails: {
+    address: { addressLine1: '12 Vilakazi Street', community: { id: 1, suburb: 'Soweto' } },
+    propertyPurposeOption: 'RESIDENTIAL',
+    propertyTypeOption: 'BRICK',
+    numberOfPeopleLiving: 4,
+    ownershipType: 'OWNER',
+    numberOfRooms: 3,
+    gpsLocation: { latitude: -26.23, longitude: 27.9, accuracy: 8 },
+  },
+  barcodeScanner: { deviceBarcode: '123456786' },
+  notes: { fireNotes: 'Gate code 1234', funeralNotes: '' },
+  photoManager: { customer: { customerPhoto: { show: true, _imageUrl: PICTURE } } },
+}
+
+const UPLOAD_PATHS = ['/api/v2/customers', '/api/v2/policies/fire', '/api/v2/photos/customer/*']
+
+async function openFilledUpload(page: Page) {
+  await page.goto('/#/login')
+  await signInThroughApp(page, USERS.agent)
+  await setWizardState(page, 'registration', FIRE_REGISTRATION)
+  await page.goto('/#/register-client/data-upload')
+  await expect(page.getByText('Register Customer Data Upload')).toBeVisible()
+}
+
+const statusOf = (page: Page, label: string) => page.locator('.upload-line', { hasText: label }).locator('button')
+const dialog = (page: Page) => page.locator('[data-e2e="data-upload-upload-confirmation-dialog"]')
+
+async function sent(request: Parameters<typeof requestLog>[0]) {
+  const lines: string[] = []
+  for (const path of UPLOAD_PATHS) {
+    for (const entry of await requestLog(request, path, 'POST')) lines.push(`${entry.method} ${entry.path}`)
+  }
+  return lines
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+test('a filled fire registration uploads step by step to the completion dialog, and "View Policy" opens it', async ({
+  page,
+  request,
+}) => {
+  await openFilledUpload(page)
+  await expect(statusOf(page, 'Client Information')).toHaveText('PENDING')
+  await expect(statusOf(page, 'Fire Policy Information')).toHaveText('PENDING')
+  await expect(page.getByText('Customer Photos')).toBeVisible()
+  await expect(statusOf(page, 'Customer Photo')).toHaveText('PENDING')
+
+  await page.locator('[data-e2e="data-upload-upload-button"]').click()
+
+  await expect(dialog(page)).toBeVisible()
+  await expect(dialog(page)).toContainText('Your Cover has been successfully uploaded.')
+  await expect(dialog(page)).toContainText('Mobile number: 0821112233')
+  await expect(dialog(page)).toContainText('ID/Passport number: 9001010000087')
+  await expect(page.getByText('Successful registration for Lerato Dlamini')).toBeVisible()
+  await expect(statusOf(page, 'Customer Photo')).toHaveText('SUCCESS')
+  expect((await sent(request)).map((line) => line.replace(/\/\d+\//, '/{id}/'))).toEqual([
+    'POST /api/v2/customers',
+    'POST /api/v2/policies/fire',
+    'POST /api/v2/photos/customer/{id}/customer-photo',
+  ])
+  const fire = (await requestLog(request, '/api/v2/policies/fire', 'POST'))[0]!
+  expect(fire.body).toMatchObject({ device: { type: 'FIRE_DETECTOR', barcode: '123456786' } })
+
+  // Tapping outside does not close it.
+  await page.mouse.click(5, 5)
+  await expect(dialog(page)).toBeVisible()
+  await page.locator('[data-e2e="data-upload-policy-button"]').click()
+  await expect.poll(() => currentPath(page)).toMatch(/^\/policies\/\d+\/agent-view$/)
+  const state = await wizardState(page, 'registration')
+  expect(state.flow.clientType).toBeNull()
+  expect(state.dataUpload.promiseCache.cache).toEqual({})
+})
+
+test('after a failed fire policy, "Upload" again resumes without repeating the customer, and "Back to main menu" leads home', async ({
+  page,
+  request,
+}) => {
+  await failNext(request, { method: 'POST', path: '/api/v2/policies/fire', status: 500, body: { detail: 'Policy store down' } })
+  await openFilledUpload(page)
+  await page.locator('[data-e2e="data-upload-upload-button"]').click()
+
+  await expect(page.getByText('Policy store down')).toBeVisible()
+  await expect(page.getByText('Fire Policy Information Upload')).toBeVisible()
+  await expect(statusOf(page, 'Client Information')).toHaveText('SUCCESS')
+  await expect(statusOf(page, 'Fire Policy Information')).toHaveText('FAILED')
+  await expect(statusOf(page, 'Customer Photo')).toHaveText('PENDING')
+  await expect(dialog(page)).toBeHidden()
+  const kept = await wizardState(page, 'registration')
+  expect(Object.keys(kept.dataUpload.promiseCache.cache)).toEqual(['customer'])
+
+  await page.locator('[data-e2e="data-upload-upload-button"]').click()
+  await expect(dialog(page)).toBeVisible()
+  expect((await sent(request)).map((line) => line.replace(/\/\d+\//, '/{id}/'))).toEqual([
+    'POST /api/v2/customers',
+    'POST /api/v2/policies/fire',
+    'POST /api/v2/policies/fire',
+    'POST /api/v2/photos/customer/{id}/customer-photo',
+  ])
+
+  await page.locator('[data-e2e="data-upload-main-menu-button"]').click()
+  await expect(page.getByText('Welcome back.')).toBeVisible()
+  expect((await wizardState(page, 'registration')).flow.policyType).toBeNull()
+})
+
+test('an empty registration shows the last application and offers only the way home', async ({ page }) => {
+  await page.goto('/#/login')
+  await signInThroughApp(page, USERS.agent)
+  await page.goto('/#/register-client/data-upload')
+
+  await expect(dialog(page)).toContainText('No data to upload')
+  await expect(dialog(page)).toContainText('Mobile Number')
+  await expect(page.locator('[data-e2e="data-upload-policy-button"]')).toHaveCount(0)
+  await page.goBack()
+  await expect.poll(() => currentPath(page)).toBe('/register-client/data-upload')
+})
