@@ -1,11 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { VueWrapper } from '@vue/test-utils'
-import BaseSelect from '@/core/components/BaseSelect.vue'
 import { AuthService } from '@/core/services/AuthService'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { mountWizardPage } from '@/test/mountWizardPage'
-import { REGISTER_CLIENT_E2E_TAGS, REGISTER_CLIENT_ROUTES, registrationStore } from '@/registration'
+import { REGISTER_CLIENT_E2E_TAGS, registrationStore } from '@/registration'
+import type { CustomerDetailsSection1 } from '@/registration'
+import {
+  byTag,
+  choose,
+  click,
+  closePage,
+  clickDialogButton,
+  dialog,
+  dialogButtons,
+  dialogClosed,
+  dialogOpened,
+  errorTexts,
+  inputOf,
+  openPage,
+  textsOf,
+  typeInto,
+} from '../testing/pageControls'
 import { saIdNumber } from '../../../dev-api/resources/demoValues'
 import CustomerDetailsSection1Page from './CustomerDetailsSection1Page.vue'
 
@@ -24,7 +38,7 @@ const SEVENTEEN_YEARS_AGO = (() => {
 })()
 
 /** A new client whom the backend does not know yet. */
-const NEW_CLIENT = {
+const NEW_CLIENT: CustomerDetailsSection1 = {
   firstName: 'Thandi',
   surname: 'Nkosi',
   dateOfBirth: '1990-01-15',
@@ -38,77 +52,21 @@ const NEW_CLIENT = {
   gender: 'FEMALE',
 }
 
-async function openSection1(values: Partial<typeof NEW_CLIENT> = {}, policyType: 'FREE_REG' | null = null) {
+async function openSection1(values: Partial<CustomerDetailsSection1> = {}, policyType: 'FREE_REG' | null = null) {
   Object.assign(section1(), values)
   registrationStore.store.flow.clientType = 'NEW'
   registrationStore.store.flow.policyType = policyType
   const errorHandler = vi.fn()
-  const { wrapper, router } = await mountWizardPage(
-    REGISTER_CLIENT_ROUTES,
-    SECTION_1,
-    CustomerDetailsSection1Page,
-  )
+  const { wrapper, router } = await openPage(SECTION_1, CustomerDetailsSection1Page)
   wrapper.vm.$.appContext.config.errorHandler = errorHandler
-  mounted = wrapper
   return { wrapper, router, errorHandler }
-}
-
-let mounted: VueWrapper | undefined
-
-const byTag = (tag: string) => document.querySelector<HTMLElement>(`[data-e2e="${tag}"]`)
-const inputOf = (tag: string) => {
-  const tagged = byTag(tag)!
-  return tagged instanceof HTMLInputElement ? tagged : tagged.querySelector('input')!
-}
-const dialog = () => document.querySelector<HTMLElement>('.q-dialog')
-// Quasar mounts and removes a dialog with a transition.
-const dialogOpened = () => vi.waitFor(() => expect(dialog()).not.toBeNull())
-const dialogClosed = () => vi.waitFor(() => expect(dialog()).toBeNull())
-const textsOf = (selector: string, within: ParentNode = document) =>
-  [...within.querySelectorAll(selector)].map((node) => node.textContent?.trim())
-const dialogButtons = () => textsOf('.q-dialog button')
-const errorTexts = () => textsOf('.q-field--error .q-field__messages')
-
-async function click(element: Element | null) {
-  element?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await flushPromises()
-}
-
-async function clickDialogButton(label: string) {
-  const buttons = [...document.querySelectorAll('.q-dialog button')]
-  await click(buttons.find((button) => button.textContent?.trim() === label)!)
-}
-
-async function choose(wrapper: VueWrapper, tag: string, value: string) {
-  const select = wrapper
-    .findAllComponents(BaseSelect)
-    .find((candidate) => candidate.props('dataE2e') === tag)!
-  select.vm.$emit('update:modelValue', value)
-  await flushPromises()
-}
-
-async function type(tag: string, value: string) {
-  const input = inputOf(tag)
-  input.focus()
-  await flushPromises()
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new Event('change'))
-  input.blur()
-  // Quasar reports the blur of a field a tick later.
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  await flushPromises()
 }
 
 beforeEach(async () => {
   registrationStore.resetStore()
   await AuthService.login('agent@sorvane.test', DEV_PASSWORD)
 })
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-  document.body.innerHTML = ''
-})
+afterEach(closePage)
 
 describe('CustomerDetailsSection1Page: ID type', () => {
   it.each([
@@ -141,7 +99,7 @@ describe('CustomerDetailsSection1Page: ID type', () => {
       warning: ['By selecting No ID, your client will not get access to:', 'Zimbrel', 'Funeral Cover'],
     },
   ])('$why sets the ID number to $idNumber', async ({ dateOfBirth, idType, idNumber, warning }) => {
-    const { wrapper } = await openSection1({ dateOfBirth: dateOfBirth as string, idPassportNumber: '9999' })
+    const { wrapper } = await openSection1({ dateOfBirth, idPassportNumber: '9999' })
     await choose(wrapper, TAGS.ID_TYPE_SELECT, idType)
 
     expect(section1().idPassportNumber).toBe(idNumber)
@@ -201,13 +159,13 @@ describe('CustomerDetailsSection1Page: fields', () => {
     },
   ])('$why shows "$shows" once the field is left', async ({ field, value, shows }) => {
     await openSection1(NEW_CLIENT)
-    await type(field, value)
+    await typeInto(field, value)
     expect(errorTexts()).toEqual([shows])
   })
 
   it('an empty e-mail passes', async () => {
     await openSection1({ ...NEW_CLIENT, emailAddress: 'x' })
-    await type(TAGS.EMAIL_ADDRESS_INPUT, '')
+    await typeInto(TAGS.EMAIL_ADDRESS_INPUT, '')
     expect(errorTexts()).toEqual([])
   })
 
@@ -215,11 +173,11 @@ describe('CustomerDetailsSection1Page: fields', () => {
     { why: 'the contact number', mobileNumber: '0729876501', copied: '0729876501' },
     { why: 'empty', mobileNumber: null, copied: null },
   ])('the WhatsApp toggle copies $why once', async ({ mobileNumber, copied }) => {
-    await openSection1({ mobileNumber: mobileNumber as string, whatsappNumber: '0820000000' })
+    await openSection1({ mobileNumber, whatsappNumber: '0820000000' })
     await click(byTag(TAGS.SET_WHATSAPP_NUMBER_TOGGLE))
     expect(section1().whatsappNumber).toBe(copied)
 
-    await type(TAGS.MOBILE_NUMBER_INPUT, '0831112222')
+    await typeInto(TAGS.MOBILE_NUMBER_INPUT, '0831112222')
     expect(section1().whatsappNumber).toBe(copied)
     await click(byTag(TAGS.SET_WHATSAPP_NUMBER_TOGGLE))
     expect(section1().whatsappNumber).toBe(copied)
