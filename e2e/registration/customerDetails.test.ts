@@ -1,0 +1,159 @@
+import { expect, test } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import {
+  currentPath,
+  DEMO_PASSWORD,
+  requestLog,
+  resetBackend,
+  setWizardState,
+  signInThroughApp,
+  USERS,
+  wizardState,
+} from '../support'
+import { saIdNumber } from '../../dev-api/resources/demoValues'
+
+const SECTION_1 = '/register-client/customer-details/section-1'
+const NEW_CLIENT_ID = saIdNumber('1990-01-15', 3901, true)
+
+const tag = (page: Page, value: string) => page.locator(`[data-e2e="${value}"]`)
+const errorTexts = (page: Page) => page.locator('.q-field--error .q-field__messages').allInnerTexts()
+
+async function seededMobileNumber(request: APIRequestContext): Promise<string> {
+  const login = await request.post('/api/login', { data: { email: USERS.agent, password: DEMO_PASSWORD } })
+  const { token } = await login.json()
+  const reply = await request.get('/api/v2/customers/1', { headers: { Authorization: `Token ${token}` } })
+  return (await reply.json()).mobile_number
+}
+
+/** Signs an agent in and opens section 1 of a new client's paid registration. */
+async function openSection1(page: Page, section1: Record<string, unknown> = {}) {
+  await page.goto('/#/login')
+  await signInThroughApp(page, USERS.agent)
+  await setWizardState(page, 'registration', {
+    flow: { clientType: 'NEW', policyType: null },
+    customerDetails: { section1 },
+  })
+  await page.goto(`/#${SECTION_1}`)
+  await expect(page.getByRole('heading', { name: 'Customer details' })).toBeVisible()
+}
+
+async function choose(page: Page, selectTag: string, index: number) {
+  await tag(page, selectTag).click()
+  await tag(page, `${selectTag}-option-${index}`).click()
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+test('a new client goes from section 1 through section 2 and the policy type to the next of kin', async ({
+  page,
+  request,
+}) => {
+  await openSection1(page)
+  await tag(page, 'customer-details-section1-firstname-input').fill('Thandi')
+  await tag(page, 'customer-details-section1-surname-input').fill('Nkosi')
+  await tag(page, 'customer-details-section1-date-of-birth-input').fill('1990-01-15')
+  await choose(page, 'customer-details-section1-id-type-select', 0)
+  const idNumber = tag(page, 'customer-details-section1-id-passport-number-input')
+  await expect(idNumber).toHaveValue('900115')
+  await idNumber.fill(NEW_CLIENT_ID)
+  await choose(page, 'customer-details-section1-home-language-select', 2)
+  await tag(page, 'customer-details-section1-mobile-number-input').fill('0729876501')
+  await tag(page, 'customer-details-section1-set-whatsapp-number-toggle').click()
+  await choose(page, 'customer-details-section1-gender-select', 1)
+  await tag(page, 'customer-details-section1-next-button').click()
+
+  await expect.poll(() => currentPath(page)).toBe('/register-client/customer-details/section-2')
+  const [check] = await requestLog(request, '/api/v2/customers/can-create')
+  expect(Object.fromEntries(new URLSearchParams(check!.search))).toEqual({
+    id_passport_number: NEW_CLIENT_ID,
+    mobile_number: '0729876501',
+  })
+
+  await choose(page, 'customer-details-section2-income-source-select', 0)
+  await tag(page, 'customer-details-section2-occupation-input').fill('Teacher')
+  await choose(page, 'customer-details-section2-expected-payment-method-select', 2)
+  await tag(page, 'customer-details-section2-expected-payment-date-input').fill('25')
+  await tag(page, 'customer-details-section2-next-button').click()
+
+  await expect.poll(() => currentPath(page)).toBe('/register-client/policy-type')
+  await tag(page, 'policy-type-policy-select').click()
+  await expect(page.locator('.q-menu .q-item')).toHaveText(['New Fire Policy'])
+  await tag(page, 'policy-type-policy-select-option-0').click()
+  await tag(page, 'policy-type-next-button').click()
+
+  await expect.poll(() => currentPath(page)).toBe('/register-client/next-of-kin')
+  const state = await wizardState(page, 'registration')
+  expect(state.flow.policyType).toBe('FIRE')
+  expect(state.customerDetails.section1).toMatchObject({
+    firstName: 'Thandi',
+    surname: 'Nkosi',
+    dateOfBirth: '1990-01-15',
+    idType: 'ID_DOCUMENT',
+    idPassportNumber: NEW_CLIENT_ID,
+    homeLanguage: 'ISIZULU',
+    mobileNumber: '0729876501',
+    whatsappNumber: '0729876501',
+    gender: 'FEMALE',
+  })
+  expect(state.customerDetails.section2).toEqual({
+    incomeSource: 'EMPLOYMENT',
+    occupation: 'Teacher',
+    expectedPaymentMethod: 'DEBIT_ORDER',
+    expectedPaymentDate: 25,
+  })
+})
+
+test('a known contact number opens the duplicate dialog, whose "Search" opens the client search', async ({
+  page,
+  request,
+}) => {
+  const mobileNumber = await seededMobileNumber(request)
+  await openSection1(page, {
+    firstName: 'Thandi',
+    surname: 'Nkosi',
+    dateOfBirth: '1990-01-15',
+    idType: 'ID_DOCUMENT',
+    idPassportNumber: NEW_CLIENT_ID,
+    homeLanguage: 'ISIZULU',
+    mobileNumber,
+    gender: 'FEMALE',
+  })
+  await tag(page, 'customer-details-section1-next-button').click()
+
+  const dialog = page.locator('.q-dialog')
+  await expect(dialog.getByText('The client may already exist')).toBeVisible()
+  await expect(dialog.locator('li')).toHaveCount(3)
+  await expect(dialog.locator('button')).toHaveText(['Close', 'Search', 'Proceed Anyway'])
+  await tag(page, 'customer-details-search-button').click()
+
+  await expect
+    .poll(() => currentPath(page))
+    .toBe(
+      `/register-client/client-search?firstName=Thandi&surname=Nkosi&idPassportNumber=${NEW_CLIENT_ID}` +
+        `&mobileNumber=${mobileNumber}`,
+    )
+  await expect(dialog).toHaveCount(0)
+})
+
+test('an invalid section 1 shows its field errors and stays', async ({ page, request }) => {
+  await openSection1(page)
+  await tag(page, 'customer-details-section1-email-address-input').fill('thandi@')
+  await tag(page, 'customer-details-section1-mobile-number-input').fill('0111234567')
+  await tag(page, 'customer-details-section1-next-button').click()
+
+  await expect.poll(() => errorTexts(page)).toEqual([
+    'This field is required',
+    'This field is required',
+    'Customer needs to be 18 years or older',
+    'This field is required',
+    'This field is required',
+    'This field is required',
+    'Invalid cellphone number (10 digits)',
+    'Invalid email address',
+    'This field is required',
+  ])
+  expect(currentPath(page)).toBe(SECTION_1)
+  expect(await requestLog(request, '/api/v2/customers/can-create')).toHaveLength(0)
+})
