@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import useVuelidate from '@vuelidate/core'
 import { required } from '@vuelidate/validators'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import BaseInput from './BaseInput.vue'
 
-enableAutoUnmount(afterEach)
 
 /** A screen with one required field bound to a record, as wizard pages bind their store. */
 function mountForm(inputAttrs: Record<string, unknown> = {}, withValidation = true) {

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import BaseSelect from './BaseSelect.vue'
 
-enableAutoUnmount(afterEach)
 
 const GENDERS = [
   { label: 'Female', value: 'FEMALE' },

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import ConfirmPasswordDialog from './ConfirmPasswordDialog.vue'
 
-enableAutoUnmount(afterEach)
 
 const PASSWORD_CHECK = '/api/user/authenticatepassword'
 

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import InputDialog from './InputDialog.vue'
 
-enableAutoUnmount(afterEach)
 
 function mountDialog(props: Record<string, unknown> = {}) {
   return mountWithQuasar(InputDialog, {

@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import Responsive from './Responsive.vue'
 
-enableAutoUnmount(afterEach)
 
 describe('Responsive', () => {
   it('frames its children in one centred column: full width, then half, then a third', () => {

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import SItem from './SItem.vue'
 
-enableAutoUnmount(afterEach)
 
 describe('SItem', () => {
   it.each([

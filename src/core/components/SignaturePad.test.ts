@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import SignaturePad from './SignaturePad.vue'
 
-enableAutoUnmount(afterEach)
 
 const SAVED_SIGNATURE = 'data:image/jpeg;base64,U0FWRUQ='
 

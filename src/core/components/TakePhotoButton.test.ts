@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
 import { platform } from '@/core/platform'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import TakePhotoButton from './TakePhotoButton.vue'
 
-enableAutoUnmount(afterEach)
 
 const CAMERA_FILE = 'capacitor://localhost/_capacitor_file_/photo.jpeg'
 

@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
 import { REGISTER_CLIENT_E2E_TAGS } from '@/registration/e2eTags'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import WarningDialog from './WarningDialog.vue'
 
-enableAutoUnmount(afterEach)
 
 function mountDialog(props: { value: boolean; e2eTag?: string }) {
   return mountWithQuasar(WarningDialog, {
