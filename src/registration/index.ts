@@ -30,3 +30,6 @@ export {
 export type { RegistrationFlowInput, RegistrationTarget } from './registrationFlow'
 export { uploadPhotoStep, uploadStatusColor, raiseDataUploadError, NETWORK_UPLOAD_MESSAGE } from './upload'
 export type { PhotoUploadPage } from './upload'
+export { default as CommunitySelect } from './components/CommunitySelect.vue'
+export { OWNERSHIP_TYPE, PROPERTY_TYPE, PROPERTY_PURPOSE, updatePropertyTypeOptions } from './propertyOptions'
+export type { PropertyTypeEntry, PropertyTypeHost } from './propertyOptions'
