@@ -67,6 +67,10 @@ test('the installer picks a waiting policy from home and reaches the barcode ste
   await tag(page, 'select-client-for-hardware-install').click()
   await tag(page, 'policy-confirmation-proceed-button').click()
   await expect.poll(() => currentPath(page)).toBe('/hardware-installation/barcode-scanner')
+  // The barcode step records the policy it was handed.
+  await expect
+    .poll(async () => (await wizardState(page, 'installation')).installationInfo)
+    .toMatchObject({ policyId: policy.id, propertyId: policy.property_id })
 })
 
 /** The installation as its earlier steps leave it, on the upload screen. */

@@ -55,6 +55,7 @@ describe('HardwareInstallationIndexPage list', () => {
     expect(days).toEqual([...days].sort((a, b) => b - a))
     const colours = [...document.querySelectorAll('.q-table tbody td:last-child span')].map((span) => span.className)
     expect(colours).toEqual(days.map((day) => `text-weight-bold text-${day <= 5 ? 'green' : day <= 10 ? 'orange' : 'red'}`))
+    expect(document.querySelector('.q-table__bottom')!.textContent).toContain(`1–${listed.length} of ${listed.length}`)
     expect([...document.querySelectorAll('.q-table thead th')].map((cell) => cell.textContent!.trim())).toEqual([
       'Select',
       'Full Name',
