@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { currentPath, requestLog, resetBackend, setWizardState, signInThroughApp, USERS, wizardState } from '../support'
+import {
+  currentPath,
+  requestLog,
+  resetBackend,
+  setWizardState,
+  signInThroughApp,
+  USERS,
+  wizardState,
+} from '../support'
 
 const NEXT_OF_KIN = '/register-client/next-of-kin'
 const HOUSEHOLD = '/register-client/household-details'
@@ -36,7 +44,7 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request)
 })
 
-test('a fire registration: next of kin, then the household with a community and its own type', async ({ page }) => {
+test('a fire registration: next of kin, then the household with a community and a type', async ({ page }) => {
   await openStep(page, 'FIRE', NEXT_OF_KIN)
   await expect(page.getByRole('heading', { name: 'Next of Kin' })).toBeVisible()
   await expect(page.getByText('Date of birth', { exact: true })).toBeVisible()
@@ -76,7 +84,8 @@ test('a fire registration: next of kin, then the household with a community and 
   await ownType.fill('Rondavel with a kraal outside the yard')
   await tag(page, 'household-details-number-of-rooms-input').fill('0')
   await tag(page, 'household-details-number-of-people-input').fill('21')
-  await chooseOption(page, 'household-details-property-ownership-select', 'Own both the property and the contents')
+  const owner = 'Own both the property and the contents'
+  await chooseOption(page, 'household-details-property-ownership-select', owner)
   await tag(page, 'household-details-next-button').click()
   await expect(page.getByText('The text is too long (30 characters max)')).toBeVisible()
   await expect(page.getByText('The value should be between 1 and 99')).toBeVisible()
@@ -93,7 +102,13 @@ test('a fire registration: next of kin, then the household with a community and 
   expect(householdDetails.address).toMatchObject({
     addressLine1: '12 Vilakazi Street',
     addressLine2: null,
-    community: { id: 3, province: 'Gauteng', city: 'Johannesburg', suburb: 'Soweto', name: 'Meadowlands' },
+    community: {
+      id: 3,
+      province: 'Gauteng',
+      city: 'Johannesburg',
+      suburb: 'Soweto',
+      name: 'Meadowlands',
+    },
   })
   expect(householdDetails).toMatchObject({
     propertyPurposeOption: 'Household',
