@@ -1,0 +1,92 @@
+import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import { adminGuard } from '@/core/router/guards'
+
+const params = (route: RouteLocationNormalized) => ({ ...route.params })
+
+/** Screens of the agent dashboards; `userId` is the agent whose figures are shown. */
+export const AGENT_DASHBOARD_ROUTES: RouteRecordRaw[] = [
+  {
+    path: '/agent/:userId/dashboard/summary',
+    name: 'agentDashboard.summary',
+    component: () => import('./screens/AgentDashboardSummaryPage.vue'),
+  },
+  {
+    path: '/agent/:userId/dashboard/new-business',
+    name: 'agentDashboard.newBusiness',
+    component: () => import('./screens/AgentDashboardNewBusinessPage.vue'),
+  },
+  {
+    path: '/agent/:userId/dashboard/policy-book',
+    name: 'agentDashboard.policyBook',
+    component: () => import('./screens/AgentDashboardPolicyBookPage.vue'),
+  },
+  {
+    path: '/agent/:userId/dashboard/policy-quality',
+    name: 'agentDashboard.policyQuality',
+    component: () => import('./screens/AgentDashboardPolicyQualityPage.vue'),
+  },
+]
+
+/** The policy and client screens of agents and admins. */
+export const FOLLOWUP_ROUTES: RouteRecordRaw[] = [
+  {
+    path: '/policies/:policyId/',
+    name: 'app.policies',
+    component: () => import('./screens/ViewPolicyPage.vue'),
+  },
+  {
+    path: '/policies/:policyId/edit',
+    name: 'app.policiesEdit',
+    component: () => import('./screens/EditPolicyPage.vue'),
+  },
+  {
+    path: '/policies/:policyId/agent-view',
+    name: 'app.policies.agentView',
+    props: params,
+    component: () => import('./screens/AgentView.vue'),
+  },
+  {
+    path: '/clients/v2/:clientId/',
+    name: 'app.viewClients',
+    component: () => import('./screens/ViewClientPage.vue'),
+  },
+  {
+    path: '/clients/v2/:clientId/edit',
+    name: 'app.viewClientsEdit',
+    component: () => import('./screens/EditClientPage.vue'),
+  },
+  {
+    path: '/policy-map',
+    name: 'app.policyMap',
+    beforeEnter: adminGuard,
+    component: () => import('./screens/PolicyMapPage.vue'),
+  },
+  {
+    path: '/clientmanagement',
+    name: 'app.clientManagement',
+    component: () => import('./screens/ClientManagementPage.vue'),
+  },
+  {
+    path: '/policymanagement',
+    name: 'app.policyManagement',
+    props: (route: RouteLocationNormalized) => ({ search: route.query.search ?? undefined }),
+    component: () => import('./screens/PolicyManagementPage.vue'),
+  },
+  {
+    path: '/confirmcellphonenumber/:clientId',
+    name: 'app.confirmCellphoneNumber',
+    props: params,
+    component: () => import('./screens/ConfirmCellphoneNumberPage.vue'),
+  },
+  {
+    path: '/viewclient/:clientId',
+    name: 'app.viewClient',
+    props: params,
+    component: () => import('./screens/AgentClientInformationPage.vue'),
+  },
+  {
+    path: '/agentInstallationDashboard',
+    name: 'app.agentInstallationDashboard',
+    component: () => import('./screens/AgentInstallationDashboardPage.vue'),
+  },
+]
