@@ -74,9 +74,11 @@ export interface HouseholdDetails {
   propertyTypeOption: string | null
   /** The agent's own words when the chosen type is "Other". */
   propertyTypeText: string | null
-  numberOfPeopleLiving: number | null
+  /** As the agent typed it. */
+  numberOfPeopleLiving: number | string | null
   ownershipType: string | null
-  numberOfRooms: number | null
+  /** A number once the text is all digits. */
+  numberOfRooms: number | string | null
   gpsLocation: GpsLocation
   readonly propertyPurpose: string | null
   readonly propertyType: string | null
