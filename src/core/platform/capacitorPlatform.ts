@@ -42,14 +42,14 @@ export const capacitorPlatform: Platform = {
     }
   },
   async getCurrentPosition(options) {
-    const permission = await Geolocation.checkPermissions()
-    if (permission.location !== 'granted') await Geolocation.requestPermissions({ permissions: ['location'] })
+    const permission = await Geolocation.requestPermissions({ permissions: ['location'] })
+    if (!permission || !('location' in permission)) throw new Error('Unknown permission status response')
     const { coords } = await Geolocation.getCurrentPosition(options)
     return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy }
   },
   async scanBarcode() {
     const { camera } = await BarcodeScanner.requestPermissions()
-    if (camera !== 'granted' && camera !== 'limited') throw new Error('Camera permission was refused')
+    if (camera !== 'granted' && camera !== 'limited') throw new Error('The user declined permission for this')
     const { barcodes } = await BarcodeScanner.scan()
     return barcodes[0]?.rawValue ?? null
   },
