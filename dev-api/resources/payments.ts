@@ -4,6 +4,7 @@ import type { DevDb } from '../db'
 import { table } from '../db'
 import type { Row } from './shared'
 import {
+  HttpError,
   TABLE,
   applyFilters,
   badRequest,
@@ -199,14 +200,64 @@ async function receivePaymentFile(
   return { upload, file }
 }
 
+/**
+ * Admins read every old payment; any other user only those of one of their own clients, named by
+ * `device_id`, the way the agent's client record asks for them.
+ */
+function checkPaymentReader(db: DevDb, request: FastifyRequest, filters: Row): void {
+  const user = request.user
+  if (user?.type === 'ADMIN') return
+  const record = filters.device_id === undefined ? undefined : findRow(db, TABLE.detectors, filters.device_id)
+  if (!record || String(record.insurance_user_id) !== String(user?.id)) {
+    throw new HttpError(403, { detail: 'You do not have permission to perform this action.' })
+  }
+}
+
+/**
+ * The months an old-model client's successful premium payments cover, oldest first: each payment covers
+ * as many months as its amount holds monthly premiums (at least one), running on from the month of the
+ * first payment without gaps.
+ */
+function legacyAllocations(db: DevDb, deviceId: unknown): Row[] {
+  const payments = table(db, TABLE.payments)
+    .filter(
+      (row) =>
+        String(row.device_id) === String(deviceId) &&
+        row.status === 'SUCCESSFUL' &&
+        row.payment_category === 'PREMIUM',
+    )
+    .sort((a, b) => a.id - b.id)
+  const first = payments[0]
+  if (!first) return []
+  const start = String(first.created_at ?? first.actual_payment_date ?? '')
+  let year = Number(start.slice(0, 4))
+  let month = Number(start.slice(5, 7))
+  const rows: Row[] = []
+  for (const payment of payments) {
+    const ratio = Number(payment.payment_amount) / (Number(payment.payment_premium) / 100)
+    const months = Number.isFinite(ratio) && ratio > 1 ? Math.ceil(ratio) : 1
+    for (let count = 0; count < months; count += 1) {
+      rows.push({
+        id: rows.length + 1,
+        agent_client_collection_id: payment.id,
+        month: String(month).padStart(2, '0'),
+        year,
+      })
+      month = month === 12 ? 1 : month + 1
+      if (month === 1) year += 1
+    }
+  }
+  return rows
+}
+
 export const registerPayments: ResourceModule = (app, { db, adminOnly }) => {
   app.get(
     '/api/payments',
-    { preHandler: adminOnly },
     handle(async (request) => {
       const query = request.query as Row
       const filters = jsonParam(query, 'filters')
       const options = jsonParam(query, 'options')
+      checkPaymentReader(db, request, filters)
       const rows = applyFilters(table(db, TABLE.payments), filters, PAYMENT_FIELDS, {
         non_matching_payment_amounts: (row, wanted) => {
           const months = Number(row.payment_amount) / (Number(row.payment_premium) / 100 || 1)
@@ -221,6 +272,16 @@ export const registerPayments: ResourceModule = (app, { db, adminOnly }) => {
       const reply: Row = { payments: paged.map((row) => ({ ...row })) }
       if (options.include_count) reply.payments_count = rows.length
       return reply
+    }),
+  )
+
+  app.get(
+    '/api/payments/allocations',
+    handle(async (request) => {
+      const filters = jsonParam(request.query as Row, 'filters')
+      checkPaymentReader(db, request, filters)
+      if (filters.device_id === undefined) throw badRequest({ filters: 'device_id is required' })
+      return { agent_client_collection_allocation: legacyAllocations(db, filters.device_id) }
     }),
   )
 
