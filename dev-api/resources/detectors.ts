@@ -50,6 +50,12 @@ const FIELDS = [
 
 const fullName = (row: Row) => `${row.customer_first_name ?? ''} ${row.customer_last_name ?? ''}`.trim()
 const day = (value: unknown) => String(value ?? '').slice(0, 10)
+/** "YYYY-MM-DD HH:mm:ss" of a stored or asked time; a bare date is its midnight. */
+const instant = (value: unknown) => {
+  const text = String(value ?? '').replace('T', ' ').slice(0, 19)
+  return text.length === 10 ? `${text} 00:00:00` : text
+}
+const hasTime = (value: unknown) => String(value ?? '').length > 10
 
 function special(db: DevDb): Record<string, SpecialFilter> {
   return {
@@ -61,8 +67,10 @@ function special(db: DevDb): Record<string, SpecialFilter> {
     },
     user_id_insurance_agent_vendor: (row, wanted) => String(row.insurance_user_id) === String(wanted),
     user_id_installation_agent: (row, wanted) => String(row.installation_user_id) === String(wanted),
-    created_start_date: (row, wanted) => day(row.system_created) >= day(wanted),
-    created_end_date: (row, wanted) => day(row.system_created) <= day(wanted),
+    created_start_date: (row, wanted) => instant(row.system_created) >= instant(wanted),
+    // An end with a time is the start of the next window and lies outside this one; a bare date counts whole.
+    created_end_date: (row, wanted) =>
+      hasTime(wanted) ? instant(row.system_created) < instant(wanted) : day(row.system_created) <= day(wanted),
     with_premium: (row, wanted) => Number(row.insurance_policy_premium) > 0 === Boolean(wanted),
     has_insurance_commencement_date: (row, wanted) =>
       Boolean(row.insurance_commencement_date) === Boolean(wanted),
