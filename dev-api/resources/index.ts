@@ -17,6 +17,7 @@ import { registerTransactions } from './transactions'
 import { registerSms } from './sms'
 import { registerPhotos } from './photos'
 import { registerErrorReports } from './errorReports'
+import { registerDashboards } from './dashboards'
 import { seedDemoRecords } from './demoSeed'
 
 /** Every resource module of the stand-in backend, registered in this order. */
@@ -38,6 +39,7 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   registerSms,
   registerPhotos,
   registerErrorReports,
+  registerDashboards,
 ]
 
 /** Seeds the collections of the resource modules. */

@@ -8,22 +8,22 @@ export const AGENT_DASHBOARD_ROUTES: RouteRecordRaw[] = [
   {
     path: '/agent/:userId/dashboard/summary',
     name: 'agentDashboard.summary',
-    component: () => import('./screens/AgentDashboardSummaryPage.vue'),
+    component: () => import('./screens/AgentDashboardSummary.vue'),
   },
   {
     path: '/agent/:userId/dashboard/new-business',
     name: 'agentDashboard.newBusiness',
-    component: () => import('./screens/AgentDashboardNewBusinessPage.vue'),
+    component: () => import('./screens/NewBusinessDashboard.vue'),
   },
   {
     path: '/agent/:userId/dashboard/policy-book',
     name: 'agentDashboard.policyBook',
-    component: () => import('./screens/AgentDashboardPolicyBookPage.vue'),
+    component: () => import('./screens/PolicyBookDashboard.vue'),
   },
   {
     path: '/agent/:userId/dashboard/policy-quality',
     name: 'agentDashboard.policyQuality',
-    component: () => import('./screens/AgentDashboardPolicyQualityPage.vue'),
+    component: () => import('./screens/PolicyQualityDashboard.vue'),
   },
 ]
 
