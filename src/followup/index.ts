@@ -9,3 +9,39 @@ export {
 export type { NoteDetail } from './auditNotes'
 export { usePasswordGate } from './composables/usePasswordGate'
 export type { GatedWrite } from './composables/usePasswordGate'
+export {
+  COLUMNS,
+  NAME_VALUE_TABLE_DATA_KEYS,
+  ownershipTypeLabel,
+  propertyMapEmbedUrl,
+  policyDetailRows,
+  customerDetailRows,
+  customerDetailRowsWithNotes,
+  propertyDetailRows,
+  gpsDetailRows,
+  deviceDetailRows,
+  nextOfKinDetailRows,
+  agentDetailRows,
+  beneficiaryDetailRows,
+  zimbrelSubscriptionRows,
+  policySummaryRow,
+} from './recordRows'
+export type { NameValueRow, NameValueColumn, PolicySummaryRow } from './recordRows'
+export {
+  loadPolicyRecord,
+  loadFirePolicyRelations,
+  loadFuneralPolicyRelations,
+  emptyPolicyRecord,
+  POLICY_RECORD_MESSAGES,
+} from './policyRecord'
+export type { PolicyRecordFields, PolicyRecordScreen } from './policyRecord'
+export { loadClientRecord, getOrCreateFicaVerification, loadZimbrelSubscription } from './clientRecord'
+export type { ClientRecord } from './clientRecord'
+export { loadFirePolicyPhotos, loadFuneralPolicyPhotos, loadClientPhotos } from './photoLoaders'
+export { photoGroupTitle, photoGroupSections } from './photoGroups'
+export type { PhotoGroupSection } from './photoGroups'
+export { default as RecordCard } from './components/RecordCard.vue'
+export { default as EditPhotos } from './components/EditPhotos.vue'
+export { default as ViewPhotos } from './components/ViewPhotos.vue'
+export { default as PhotoCarousel } from './components/PhotoCarousel.vue'
+export type { CarouselImage } from './components/PhotoCarousel.vue'
