@@ -45,3 +45,26 @@ export { default as EditPhotos } from './components/EditPhotos.vue'
 export { default as ViewPhotos } from './components/ViewPhotos.vue'
 export { default as PhotoCarousel } from './components/PhotoCarousel.vue'
 export type { CarouselImage } from './components/PhotoCarousel.vue'
+export { default as TransactionTable } from './components/TransactionTable.vue'
+export { default as PaymentsAllocationsTable } from './components/PaymentsAllocationsTable.vue'
+export {
+  LIST_OF_PAYMENT_HISTORY_COLUMNS,
+  AGENT_VIEW_PAYMENT_HISTORY_COLUMNS,
+  PAYMENT_ALLOCATION_COLUMNS,
+  AGENT_VIEW_ALLOCATION_COLUMNS,
+} from './components/paymentTableColumns'
+export type { PaymentRow, PaymentTableColumn, TransactionTableRow } from './components/paymentTableColumns'
+export type { TransactionPolicyFilter } from './components/transactionRows'
+export {
+  livesAssuredQueue,
+  LifeAssuredOperation,
+  removedInCreationMonth,
+  LIVES_ASSURED_SAVE_TIMEOUT_MS,
+  LIVES_ASSURED_PAGE_SIZE,
+} from './livesAssured/livesAssuredQueue'
+export type {
+  LifeAssuredEntry,
+  LifeAssuredOperationValue,
+  LivesAssuredHost,
+} from './livesAssured/livesAssuredQueue'
+export { useLivesAssured } from './livesAssured/useLivesAssured'
