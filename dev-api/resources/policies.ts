@@ -25,6 +25,7 @@ import {
 } from './shared'
 import { firePlanOf, funeralPlanOf, policyNumberOf } from './demoSeed'
 import { fitDevice, listedPolicyReply, policyReply } from './records'
+import { setPolicyStatus } from './policyStatus'
 
 const FUNERAL_PLAN_TYPES = [
   'TARNELL',
@@ -359,9 +360,7 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
       const policy = getRow(db, TABLE.policies, routeId(request, 'policyId'))
       const body = requestBody(request)
       if (typeof body.is_deleted !== 'boolean') throw badRequest({ is_deleted: ['Must be a valid boolean.'] })
-      policy.is_deleted = body.is_deleted
-      policy.deleted_at = body.is_deleted ? now() : null
-      policy.notes = appendedNotes(policy.notes, body.notes)
+      setPolicyStatus(db, policy, body.is_deleted, body.notes)
       return policyReply(db, policy)
     }),
   )
