@@ -68,3 +68,5 @@ export type {
   LivesAssuredHost,
 } from './livesAssured/livesAssuredQueue'
 export { useLivesAssured } from './livesAssured/useLivesAssured'
+export { useFicaActions, FICA_ACTION_MESSAGES } from './composables/useFicaActions'
+export type { FicaActionsOptions } from './composables/useFicaActions'
