@@ -18,6 +18,7 @@ import { registerSms } from './sms'
 import { registerPhotos } from './photos'
 import { registerErrorReports } from './errorReports'
 import { registerDashboards } from './dashboards'
+import { registerReports } from './reports'
 import { seedDemoRecords } from './demoSeed'
 
 /** Every resource module of the stand-in backend, registered in this order. */
@@ -40,6 +41,7 @@ export const RESOURCE_MODULES: ResourceModule[] = [
   registerPhotos,
   registerErrorReports,
   registerDashboards,
+  registerReports,
 ]
 
 /** Seeds the collections of the resource modules. */
