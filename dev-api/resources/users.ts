@@ -12,6 +12,8 @@ import {
   routeId,
 } from './shared'
 import { userReply } from './records'
+import type { DevDb } from '../db'
+import { TABLE, findRow } from './shared'
 
 const FIELDS = [
   'id',
@@ -26,6 +28,21 @@ const FIELDS = [
   'is_deleted',
   'date_of_birth',
 ] as const
+
+/** Seconds since the Unix epoch, as the users endpoints send creation and removal times. */
+const epochSeconds = (value: unknown) =>
+  typeof value === 'string' && value ? Math.floor(Date.parse(value) / 1000) : (value ?? null)
+
+/** A user of the users endpoints: its community as a record and its times in seconds. */
+function officeUserReply(db: DevDb, user: Row): Row {
+  const community = findRow(db, TABLE.communities, user.community_id)
+  return {
+    ...userReply(db, user),
+    community: community ? { ...community } : null,
+    created_at: epochSeconds(user.created_at),
+    deleted_at: epochSeconds(user.deleted_at),
+  }
+}
 
 export const registerUsers: ResourceModule = (app, { db, adminOnly }) => {
   const userOf = (id: number): Row => {
@@ -49,7 +66,7 @@ export const registerUsers: ResourceModule = (app, { db, adminOnly }) => {
         filters.page_size > 0
           ? paginate(ordered, Number(filters.page_size), Number(filters.page_number)).rows
           : ordered
-      const reply: Row = { users: paged.map((user) => userReply(db, user)) }
+      const reply: Row = { users: paged.map((user) => officeUserReply(db, user)) }
       if (options.include_count) reply.users_count = rows.length
       return reply
     }),
@@ -57,7 +74,7 @@ export const registerUsers: ResourceModule = (app, { db, adminOnly }) => {
 
   app.get(
     '/api/users/:userId',
-    handle(async (request) => ({ user: userReply(db, userOf(routeId(request, 'userId'))) })),
+    handle(async (request) => ({ user: officeUserReply(db, userOf(routeId(request, 'userId'))) })),
   )
 
   app.post(
@@ -74,7 +91,7 @@ export const registerUsers: ResourceModule = (app, { db, adminOnly }) => {
       user.deleted_by = wanted ? request.user!.id : null
       user.deleted_at = wanted ? Math.floor(Date.now() / 1000) : null
       if (wanted) for (const [token, userId] of db.tokens) if (userId === user.id) db.tokens.delete(token)
-      return userReply(db, user)
+      return officeUserReply(db, user)
     }),
   )
 }
