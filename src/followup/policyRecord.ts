@@ -42,7 +42,11 @@ export interface PolicyRecordFields {
   beneficiaryData: NameValueRow[]
 }
 
-/** A policy screen: its record fields and the route it was opened on, which names the policy. */
+/**
+ * A policy screen: its record fields and the route it was opened on, which names the policy. Screens hold it
+ * as `reactive({ ...emptyPolicyRecord(), route: useRoute() }) as PolicyRecordScreen`: deep, so that a photo
+ * taken into the loaded manager redraws its tile; the cast because unwrapped model types lose private fields.
+ */
 export interface PolicyRecordScreen extends PolicyRecordFields {
   route: Pick<RouteLocationNormalizedLoaded, 'params'>
 }
@@ -124,7 +128,9 @@ export async function loadPolicyRecord(screen: PolicyRecordScreen): Promise<void
     PolicyService.getPolicy(routePolicyId(screen)),
   )
   screen.policy = policy
-  screen.photoManager = policy.isFire ? await loadFirePolicyPhotos(policy) : await loadFuneralPolicyPhotos(policy)
+  screen.photoManager = policy.isFire
+    ? await loadFirePolicyPhotos(policy)
+    : await loadFuneralPolicyPhotos(policy)
   screen.policyData = policyDetailRows(policy)
 
   const [agent, customer, linkedPolicies] = await withOverlay(POLICY_RECORD_MESSAGES.RELATED, () =>

@@ -33,7 +33,14 @@ export interface NameValueColumn {
 
 /** The two columns of every record card; the label column keeps 30% of the width. */
 export const COLUMNS: readonly NameValueColumn[] = Object.freeze([
-  { name: 'name', label: 'Name', field: 'name', align: 'left', style: 'width: 30%', headerStyle: 'width: 30%' },
+  {
+    name: 'name',
+    label: 'Name',
+    field: 'name',
+    align: 'left',
+    style: 'width: 30%',
+    headerStyle: 'width: 30%',
+  },
   { name: 'value', label: 'Value', field: 'value', align: 'left' },
 ])
 
@@ -55,8 +62,10 @@ const dateTime = (value: Value): string => (hasValue(value) ? formatSvDateTime(v
 const date = (value: Value): string => (hasValue(value) ? formatSvDate(value) : '')
 
 /** "RENT", "OWN" and "LANDLORD" in words; anything else, and no code, is "Unknown". */
+/** The ownership entry whose key is the code, in words; any other code, and none, is "Unknown". */
 export function ownershipTypeLabel(code: string | null | undefined): string {
-  const entry = code ? (OWNERSHIP_TYPE as unknown as Record<string, unknown>)[code] : undefined
+  const table = OWNERSHIP_TYPE as unknown as Record<string, unknown>
+  const entry = code && Object.hasOwn(table, code) ? table[code] : undefined
   const isEntry = typeof entry === 'object' && entry !== null && 'label' in entry
   return isEntry ? String((entry as { label: string }).label) : OWNERSHIP_TYPE.UNKNOWN.label
 }
