@@ -215,7 +215,7 @@ describe('saving the lives assured', () => {
       { first_name: 'Bongani', life_assured_type: 'CHILD' },
     ])
     const list = await hostOf(policyId)
-    const [thandi, bongani] = list.livesAssuredToView.value.map((data) => data.id!)
+    const [thandi, bongani] = list.livesAssuredToView.value.map((data) => data.id!) as [number, number]
     list.deleteLifeAssured(listed(list, 'Thandi'))
     list.updateLifeAssured(listed(list, 'Bongani'), member('Bongi'))
     addMember(list, member('Sipho'))
