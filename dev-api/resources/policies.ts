@@ -178,7 +178,9 @@ function filterPolicies(db: DevDb, query: Row): Row[] {
   const barcode = queryText(query, 'device_barcode')
   const policyNumber = queryText(query, 'policy_number')
   const policyType = queryText(query, 'policy_type')
+  const id = queryText(query, 'id')
   return table(db, TABLE.policies).filter((policy) => {
+    if (id && String(policy.id) !== id) return false
     if (isDeleted !== undefined && policy.is_deleted !== isDeleted) return false
     if (policyType && policy.policy_type !== policyType) return false
     if (statuses.length && !statuses.includes(policy.policy_status)) return false
