@@ -11,7 +11,11 @@ let rows: (name: string) => Row[]
 const tokens: Record<string, string> = {}
 
 async function signIn(email: string): Promise<string> {
-  const login = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password: PASSWORD } })
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/login',
+    payload: { email, password: PASSWORD },
+  })
   return `Token ${login.json().token}`
 }
 
@@ -57,7 +61,10 @@ function agentClientWith(payments: Row[]): number {
 describe('old payments of one client', () => {
   it('pages the rows and counts them all; without paging keys every row comes', async () => {
     const clientId = agentClientWith(
-      Array.from({ length: 9 }, (_, index) => ({ payment_amount: 50, created_at: `2026-0${index + 1}-03 10:00:00` })),
+      Array.from({ length: 9 }, (_, index) => ({
+        payment_amount: 50,
+        created_at: `2026-0${index + 1}-03 10:00:00`,
+      })),
     )
     const page = await get('/api/payments', { device_id: clientId, page_size: 4, page_number: 3 }, 'agent', {
       include_count: true,
@@ -86,7 +93,7 @@ describe('old payments of one client', () => {
 })
 
 describe('allocation months of one client', () => {
-  it('derives consecutive months from the successful premium payments, months as two-digit text', async () => {
+  it('derives consecutive months from the successful premium payments, as two-digit text', async () => {
     const clientId = agentClientWith([
       { payment_amount: 150, created_at: '2025-11-15 09:00:00' },
       { payment_amount: 50, created_at: '2026-02-02 09:00:00', status: 'FAILED' },
@@ -95,9 +102,8 @@ describe('allocation months of one client', () => {
       { payment_amount: 10, created_at: '2026-04-01 09:00:00', payment_premium: 0 },
     ])
     const reply = await get('/api/payments/allocations', { device_id: clientId }, 'agent')
-    expect(
-      reply.json().agent_client_collection_allocation.map((row: Row) => [row.agent_client_collection_id, row.month, row.year]),
-    ).toEqual([
+    const months = reply.json().agent_client_collection_allocation as Row[]
+    expect(months.map((row) => [row.agent_client_collection_id, row.month, row.year])).toEqual([
       [9000, '11', 2025],
       [9000, '12', 2025],
       [9000, '01', 2026],
