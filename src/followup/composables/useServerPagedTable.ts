@@ -30,11 +30,14 @@ export function useServerPagedTable<Row>(
   const pagination = ref<TablePagination>({ ...DEFAULT_TABLE_PAGINATION })
   const rows = ref([]) as Ref<Row[]>
   const loading = ref(startLoading)
-  // The table control serves page by page only while it has a number as the total.
-  const tablePagination = computed(() => ({
-    ...pagination.value,
-    rowsNumber: pagination.value.rowsNumber ?? 0,
-  }))
+  // The table control serves page by page only while it has a number as the total, and follows the
+  // state only while it is bound both ways.
+  const tablePagination = computed({
+    get: () => ({ ...pagination.value, rowsNumber: pagination.value.rowsNumber ?? 0 }),
+    set: (value: Partial<TablePagination>) => {
+      pagination.value = { ...pagination.value, ...value }
+    },
+  })
 
   async function onRequest(request: { pagination: Partial<TablePagination> }): Promise<void> {
     loading.value = true
