@@ -1,5 +1,9 @@
+import { expect, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
+import { QTable } from 'quasar'
 import { nextId, table } from '../../dev-api/db'
 import type { DevDb } from '../../dev-api/db'
 
@@ -78,4 +82,11 @@ export function addTransaction(
 /** A customer of the seed that is not the one given. */
 export function otherCustomerThan(db: DevDb, customerId: number): number {
   return table(db, 'customers').find((customer) => customer.id !== customerId)!.id
+}
+
+/** Waits until the table's request to the stand-in backend is answered and drawn. */
+export async function tableAnswered(wrapper: VueWrapper): Promise<void> {
+  await flushPromises()
+  await vi.waitFor(() => expect(wrapper.findComponent(QTable).props('loading')).toBe(false))
+  await flushPromises()
 }

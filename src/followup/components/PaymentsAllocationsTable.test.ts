@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { QTable } from 'quasar'
 import { nextId, table } from '../../../dev-api/db'
 import { useDevApi } from '@/test/devApi'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
-import { addPolicy, addTransaction } from '@/test/paymentTableFixtures'
+import { addPolicy, addTransaction, tableAnswered } from '@/test/paymentTableFixtures'
 import { PAYMENT_ALLOCATION_COLUMNS } from './paymentTableColumns'
 import PaymentsAllocationsTable from './PaymentsAllocationsTable.vue'
 
@@ -45,14 +44,8 @@ async function mountTable(props: { policyId: number | string; isFire: boolean; c
     props: { columns: PAYMENT_ALLOCATION_COLUMNS, ...props },
     global: { config: { errorHandler } },
   })
-  await settled(wrapper)
+  await tableAnswered(wrapper)
   return { wrapper, errorHandler }
-}
-
-async function settled(wrapper: VueWrapper) {
-  await flushPromises()
-  await vi.waitFor(() => expect(wrapper.findComponent(QTable).props('loading')).toBe(false))
-  await flushPromises()
 }
 
 const cellTexts = (wrapper: VueWrapper, row: number) =>
@@ -110,7 +103,7 @@ describe('PaymentsAllocationsTable', () => {
     expect(cellTexts(wrapper, 0)[0]).toBeNull()
 
     await wrapper.setProps({ policyId: funeral.id })
-    await settled(wrapper)
+    await tableAnswered(wrapper)
 
     expect(cellTexts(wrapper, 0)[1]).toBe('March')
   })
@@ -124,7 +117,7 @@ describe('PaymentsAllocationsTable', () => {
 
     await api.fail({ method: 'GET', path: ALLOCATIONS, status: 500 })
     wrapper.findComponent(QTable).vm.$emit('request', { pagination: { page: 1, rowsPerPage: 5 } })
-    await settled(wrapper)
+    await tableAnswered(wrapper)
 
     expect(errorHandler).toHaveBeenCalledTimes(1)
     expect((await api.lastRequest(ALLOCATIONS, 'GET')).query).toMatchObject({ page_size: '5' })

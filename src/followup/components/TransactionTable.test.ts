@@ -1,10 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { QTable, QTooltip } from 'quasar'
 import { useDevApi } from '@/test/devApi'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
-import { addPolicy, addTransaction, otherCustomerThan, paymentTableRouter } from '@/test/paymentTableFixtures'
+import {
+  addPolicy,
+  addTransaction,
+  otherCustomerThan,
+  paymentTableRouter,
+  tableAnswered,
+} from '@/test/paymentTableFixtures'
 import { LIST_OF_PAYMENT_HISTORY_COLUMNS } from './paymentTableColumns'
 import type { PaymentTableColumn } from './paymentTableColumns'
 import TransactionTable from './TransactionTable.vue'
@@ -32,15 +37,8 @@ async function mountTable(props: {
     props: { clientId: CUSTOMER_ID, ...props },
     global: { plugins: [router], config: { errorHandler } },
   })
-  await settled(wrapper)
+  await tableAnswered(wrapper)
   return { wrapper, errorHandler }
-}
-
-/** Waits for the table's request to the stand-in backend to be answered. */
-async function settled(wrapper: VueWrapper) {
-  await flushPromises()
-  await vi.waitFor(() => expect(wrapper.findComponent(QTable).props('loading')).toBe(false))
-  await flushPromises()
 }
 
 const cell = (wrapper: VueWrapper, label: string, row: number) =>
@@ -191,7 +189,7 @@ describe('TransactionTable paging and failures', () => {
 
   const requestPage = async (wrapper: VueWrapper, page: number, rowsPerPage: number) => {
     wrapper.findComponent(QTable).vm.$emit('request', { pagination: { page, rowsPerPage } })
-    await settled(wrapper)
+    await tableAnswered(wrapper)
   }
 
   it('a page request asks for that page and size and shows the count of transactions', async () => {
