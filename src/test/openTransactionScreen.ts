@@ -1,0 +1,69 @@
+import { vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { Loading } from 'quasar'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import type { RouteLocationRaw } from 'vue-router'
+import LoginLayout from '@/core/layouts/LoginLayout.vue'
+import { AuthService } from '@/core/services/AuthService'
+import { DEV_PASSWORD } from '@/test/devApi'
+import { mountWithQuasar } from '@/test/mountWithQuasar'
+
+const Elsewhere = defineComponent({ name: 'Elsewhere', setup: () => () => h('p', 'another screen') })
+
+const LINKED = [
+  { path: '/transactions', name: 'app.transactions' },
+  { path: '/policies/:policyId/', name: 'app.policies' },
+  { path: '/clients/v2/:clientId/', name: 'app.viewClients' },
+  { path: '/users/:userId', name: 'app.viewUser' },
+]
+
+/**
+ * Signs the admin in and opens a transaction screen in a layout, the screens it links to as stand-ins.
+ * Failures the screen leaves to the app-wide handler are collected in `errors`.
+ */
+export async function openTransactionScreen(page: { path: string; name: string; component: Component }, to: RouteLocationRaw) {
+  await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      {
+        path: '/',
+        component: LoginLayout,
+        children: [page, ...LINKED.map((screen) => ({ ...screen, component: Elsewhere }))],
+      },
+    ],
+  })
+  await router.push(to)
+  const errors: unknown[] = []
+  const wrapper = mountWithQuasar(RouterView, {
+    global: { plugins: [router], config: { errorHandler: (error) => void errors.push(error) } },
+    attachTo: document.body,
+  })
+  await settled()
+  return { wrapper, router, errors }
+}
+
+/** Waits until the requests under way and the loading overlay are done. */
+export async function settled() {
+  await flushPromises()
+  await vi.waitFor(() => {
+    if (Loading.isActive) throw new Error('still loading')
+  })
+  await new Promise((resolve) => setTimeout(resolve, 20))
+  await flushPromises()
+}
+
+export const dialogButton = (label: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.q-dialog button')].find((button) => button.textContent?.trim() === label)
+
+/** Types the password into the open password dialog and confirms it. */
+export async function confirmPassword(password = DEV_PASSWORD) {
+  const input = document.querySelector<HTMLInputElement>('.q-dialog input[type="password"]')!
+  input.value = password
+  input.dispatchEvent(new Event('input'))
+  await flushPromises()
+  dialogButton('Confirm')!.click()
+  await settled()
+}
