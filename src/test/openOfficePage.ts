@@ -1,0 +1,94 @@
+import { vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { Loading } from 'quasar'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import type { RouteLocationRaw } from 'vue-router'
+import LoginLayout from '@/core/layouts/LoginLayout.vue'
+import { $snackbar } from '@/core/notify/snackbar'
+import type { SnackbarOptions } from '@/core/notify/snackbar'
+import { AuthService } from '@/core/services/AuthService'
+import { ConfigService } from '@/core/services/ConfigService'
+import { DEV_PASSWORD } from '@/test/devApi'
+import type { DevApiHandle } from '@/test/devApi'
+import { mountWithQuasar } from '@/test/mountWithQuasar'
+
+const OtherScreen = defineComponent({ name: 'OtherScreen', setup: () => () => h('p', 'another screen') })
+
+const LINKED_SCREENS = [
+  { path: '/clients/v2/:clientId', name: 'app.viewClients' },
+  { path: '/clients/v2/:clientId/edit', name: 'app.viewClientsEdit' },
+  { path: '/policies/:policyId', name: 'app.policies' },
+  { path: '/policies/:policyId/edit', name: 'app.policiesEdit' },
+  { path: '/users/:userId', name: 'app.viewUser' },
+]
+
+/**
+ * Signs the admin in with the given backend settings and opens one office screen in a layout, the screens
+ * it links to as stand-ins. Dialogs and toasts render into `document.body`.
+ */
+export async function openOfficePage(
+  api: DevApiHandle,
+  page: { path: string; name: string; component: Component },
+  to: RouteLocationRaw,
+  config: Record<string, string | null> = {},
+) {
+  await api.setConfig(config)
+  ConfigService.clearCache()
+  await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      {
+        path: '/',
+        component: LoginLayout,
+        children: [{ path: page.path, name: page.name, component: page.component }, ...LINKED_SCREENS.map((screen) => ({ ...screen, component: OtherScreen }))],
+      },
+    ],
+  })
+  await router.push(to)
+  const errorHandler = vi.fn()
+  const wrapper = mountWithQuasar(RouterView, { global: { plugins: [router], config: { errorHandler } }, attachTo: document.body })
+  await settle()
+  return { wrapper, router, errorHandler }
+}
+
+/** Waits until the screen's requests under the loading overlay have answered. */
+export async function settle() {
+  await flushPromises()
+  await vi.waitFor(
+    () => {
+      if (Loading.isActive) throw new Error('still loading')
+    },
+    { timeout: 4000, interval: 10 },
+  )
+  await flushPromises()
+}
+
+/** Records the messages of success and error toasts from now on, in the order shown. */
+export function recordToasts(): string[] {
+  const shown: string[] = []
+  const record = (options: SnackbarOptions | string) => {
+    shown.push(String(typeof options === 'string' ? options : options.message))
+  }
+  vi.spyOn($snackbar, 'success').mockImplementation(record)
+  vi.spyOn($snackbar, 'error').mockImplementation(record)
+  return shown
+}
+
+/** The text of every open dialog. */
+export const dialogText = () => [...document.querySelectorAll('.q-dialog')].map((node) => node.textContent).join(' ')
+
+export const dialogButton = (label: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.q-dialog button')].find((button) => button.textContent?.trim() === label)!
+
+/** Types into the open dialog's input and confirms it. */
+export async function answerDialog(text: string) {
+  const input = document.querySelector<HTMLInputElement>('.q-dialog input')!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await flushPromises()
+  dialogButton('Confirm').click()
+  await settle()
+}
