@@ -116,7 +116,7 @@ describe('parseUrlFilter', () => {
     { case: 'a blank value is ignored', query: { status: '  ' }, field: 'status', value: 'ACTIVE' },
   ] as const)('$case', ({ query, field, value }) => {
     const fields = buildClientFilterFields()
-    parseUrlFilter(fields, query as LocationQuery)
+    parseUrlFilter(fields, query as unknown as LocationQuery)
     expect(fields[field].value).toBe(value)
   })
 })
