@@ -933,7 +933,7 @@ function seedTransactions(s: Seeder): void {
         total_amount: total,
         allocated_amount: status === 'SUCCESSFUL' ? firePremium + funeralPremium : 0,
         extra_amount: extra,
-        type: 'PREMIUM',
+        type: 'PREMIUM_PAYMENT',
         payment_method: customer.expected_payment_method,
         status,
         actual_payment_date: paidAt,

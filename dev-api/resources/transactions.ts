@@ -24,7 +24,7 @@ import {
 import { PAYMENT_METHOD_OPTIONS } from './payments'
 
 const TRANSACTION_TYPES = [
-  { label: 'Premium', value: 'PREMIUM' },
+  { label: 'Premium Payment', value: 'PREMIUM_PAYMENT' },
   { label: 'Installation Fee', value: 'INSTALLATION_FEE' },
   { label: 'Refund', value: 'REFUND' },
   { label: 'Adjustment', value: 'ADJUSTMENT' },
@@ -208,7 +208,7 @@ export const registerTransactions: ResourceModule = (app, { db, adminOnly }) => 
         total_amount: amount,
         allocated_amount: 0,
         extra_amount: 0,
-        type: 'PREMIUM',
+        type: 'PREMIUM_PAYMENT',
         payment_method: body.payment_type,
         status: 'SUCCESSFUL',
         actual_payment_date: paidAt,
