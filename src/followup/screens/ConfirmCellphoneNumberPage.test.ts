@@ -92,12 +92,12 @@ describe('ConfirmCellphoneNumberPage', () => {
   })
 
   it.each([
-    { case: 'a primary number with blanks', numbers: { customer_mobile_number: '082 123 456' }, wrong: PRIMARY },
-    { case: 'a primary number with a plus', numbers: { customer_mobile_number: '+27821234' }, wrong: PRIMARY },
-    { case: 'a primary number of nine digits', numbers: { customer_mobile_number: '082123456' }, wrong: PRIMARY },
-    { case: 'no primary number', numbers: { customer_mobile_number: null }, wrong: PRIMARY },
-    { case: 'a WhatsApp number of nine digits', numbers: { custsomer_whatsapp_number: 831234567 }, wrong: WHATSAPP },
-    { case: 'a next-of-kin number with a letter', numbers: { insurance_kin_cell: '085123456x' }, wrong: KIN },
+    { case: 'primary with blanks', numbers: { customer_mobile_number: '082 123 456' }, wrong: PRIMARY },
+    { case: 'primary with a plus', numbers: { customer_mobile_number: '+27821234' }, wrong: PRIMARY },
+    { case: 'primary of nine digits', numbers: { customer_mobile_number: '082123456' }, wrong: PRIMARY },
+    { case: 'no primary', numbers: { customer_mobile_number: null }, wrong: PRIMARY },
+    { case: 'WhatsApp of nine digits', numbers: { custsomer_whatsapp_number: 831234567 }, wrong: WHATSAPP },
+    { case: 'next of kin with a letter', numbers: { insurance_kin_cell: '085123456x' }, wrong: KIN },
     {
       case: 'empty WhatsApp, secondary and next-of-kin numbers',
       numbers: {
@@ -108,7 +108,7 @@ describe('ConfirmCellphoneNumberPage', () => {
       wrong: null,
     },
   ])('$case', async ({ numbers, wrong }) => {
-    const record = Object.assign(clientRecord(), NUMBERS, numbers)
+    const record = Object.assign(clientRecord(), NUMBERS, numbers as Record<string, unknown>)
     const page = await openPage(record.id)
     expect(page.messages()).toEqual({})
 
