@@ -60,7 +60,11 @@ export const dialogButton = (label: string) =>
 
 /** Types the password into the open password dialog and confirms it. */
 export async function confirmPassword(password = DEV_PASSWORD) {
-  const input = document.querySelector<HTMLInputElement>('.q-dialog input[type="password"]')!
+  const input = await vi.waitFor(() => {
+    const field = document.querySelector<HTMLInputElement>('.q-dialog input[type="password"]')
+    if (!field) throw new Error('no password dialog')
+    return field
+  })
   input.value = password
   input.dispatchEvent(new Event('input'))
   await flushPromises()
