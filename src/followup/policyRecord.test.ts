@@ -114,6 +114,8 @@ describe('loadPolicyRecord: the customer FICA verification', () => {
     const created = await api.requests(`/api/v2/customers/${customer.id}/fica-verification`, 'POST')
     expect(created).toHaveLength(1)
     expect(screen.client?.ficaVerification).not.toBeNull()
+    // The new verification is the customer's now, so its refresh is offered at once.
+    expect(screen.client?.ficaVerificationId).toBe(screen.client?.ficaVerification?.id)
   })
 
   it('a customer without an ID number: no FICA request, and no verification attached', async () => {

@@ -148,6 +148,8 @@ export async function loadPolicyRecord(screen: PolicyRecordScreen): Promise<void
     customer.idPassportNumber,
   )
   customer.setFICAVerification(verification)
+  // A verification created just now is the customer's from here on, as the backend has linked it.
+  if (verification?.id != null) customer.ficaVerificationId = verification.id
 
   screen.userData = agentDetailRows(agent)
   screen.client = customer
