@@ -4,6 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import BaseSelect from '@/core/components/BaseSelect.vue'
 import { $snackbar } from '@/core/notify/snackbar'
+import type { SnackbarOptions } from '@/core/notify/snackbar'
 import { useDevApi } from '@/test/devApi'
 import { confirmPassword, openTransactionScreen, settled } from '@/test/openTransactionScreen'
 import { table } from '../../../dev-api/db'
@@ -17,7 +18,8 @@ const PAGE = { path: '/transactions/create', name: 'app.createTransaction', comp
 let toasts: string[]
 beforeEach(() => {
   toasts = []
-  const record = (options: { message: string }) => void toasts.push(options.message)
+  const record = (options: SnackbarOptions | string) =>
+    void toasts.push(typeof options === 'string' ? options : String(options.message))
   vi.spyOn($snackbar, 'success').mockImplementation(record)
   vi.spyOn($snackbar, 'error').mockImplementation(record)
 })
