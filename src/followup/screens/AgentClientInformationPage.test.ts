@@ -1,17 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { QTable } from 'quasar'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
+import { mountRoutedScreen } from '@/test/mountRoutedScreen'
 import { useDevApi } from '@/test/devApi'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import type { Row } from '../../../dev-api/resources/shared'
 import AgentClientInformationPage from './AgentClientInformationPage.vue'
 
 const api = useDevApi()
-
-const Other = defineComponent({ setup: () => () => h('p', 'another screen') })
 
 const table = (name: string) => api.ctx.db.tables[name] as Row[]
 
@@ -37,30 +32,11 @@ function clientWithNinePayments(changes: Row = {}): Row {
 }
 
 async function openPage(clientId: number | string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: [
-          {
-            path: '/viewclient/:clientId',
-            name: 'app.viewClient',
-            props: true,
-            component: AgentClientInformationPage,
-          },
-          { path: '/home', name: 'app.home', component: Other },
-        ],
-      },
-    ],
-  })
-  await router.push({ name: 'app.viewClient', params: { clientId: String(clientId) } })
-  const errorHandler = vi.fn()
-  const wrapper = mountWithQuasar(RouterView, {
-    global: { plugins: [router], config: { errorHandler } },
-    attachTo: document.body,
-  })
+  const { wrapper, router, errorHandler } = await mountRoutedScreen(
+    { path: '/viewclient/:clientId', name: 'app.viewClient', component: AgentClientInformationPage },
+    { name: 'app.viewClient', params: { clientId: String(clientId) } },
+    [{ path: '/home', name: 'app.home' }],
+  )
   const idle = async () => {
     await vi.waitFor(() => expect(document.querySelector('.q-loading')).toBeNull())
     await flushPromises()

@@ -1,16 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
+import { mountRoutedScreen } from '@/test/mountRoutedScreen'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { AuthService } from '@/core/services/AuthService'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import ClientManagementPage from './ClientManagementPage.vue'
 
 const api = useDevApi()
-
-const Other = defineComponent({ setup: () => () => h('p', 'another screen') })
 
 const TAB_NAMES = [
   'All Clients',
@@ -34,25 +29,11 @@ const listRequests = async () =>
 
 async function openPage({ opensList = true } = {}) {
   await AuthService.login('agent@sorvane.test', DEV_PASSWORD)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: [
-          { path: '/clientmanagement', name: 'app.clientManagement', component: ClientManagementPage },
-          { path: '/confirmcellphonenumber/:clientId', name: 'app.confirmCellphoneNumber', component: Other },
-        ],
-      },
-    ],
-  })
-  await router.push({ name: 'app.clientManagement' })
-  const errorHandler = vi.fn()
-  const wrapper = mountWithQuasar(RouterView, {
-    global: { plugins: [router], config: { errorHandler } },
-    attachTo: document.body,
-  })
+  const { wrapper, router, errorHandler } = await mountRoutedScreen(
+    { path: '/clientmanagement', name: 'app.clientManagement', component: ClientManagementPage },
+    { name: 'app.clientManagement' },
+    [{ path: '/confirmcellphonenumber/:clientId', name: 'app.confirmCellphoneNumber' }],
+  )
   const settled = async () => {
     await vi.waitFor(() => expect(wrapper.find('.q-spinner').exists()).toBe(false))
     await flushPromises()

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
+import { mountRoutedScreen } from '@/test/mountRoutedScreen'
 import { useDevApi } from '@/test/devApi'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import ConfirmCellphoneNumberPage from './ConfirmCellphoneNumberPage.vue'
 
 const api = useDevApi()
 
-const Other = defineComponent({ setup: () => () => h('p', 'another screen') })
 const MESSAGE = 'Please input a valid cellphone number (10 digits)'
 const PRIMARY = 'Primary Phone Number'
 const WHATSAPP = 'Whatsapp Number'
@@ -25,26 +21,15 @@ const NUMBERS = {
 const clientRecord = () => api.ctx.db.tables.detectors!.find((row) => row.insurance_user_id === 2)!
 
 async function openPage(clientId: number | string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: [
-          {
-            path: '/confirmcellphonenumber/:clientId',
-            name: 'app.confirmCellphoneNumber',
-            props: true,
-            component: ConfirmCellphoneNumberPage,
-          },
-          { path: '/viewclient/:clientId', name: 'app.viewClient', component: Other },
-        ],
-      },
-    ],
-  })
-  await router.push({ name: 'app.confirmCellphoneNumber', params: { clientId: String(clientId) } })
-  const wrapper = mountWithQuasar(RouterView, { global: { plugins: [router] }, attachTo: document.body })
+  const { wrapper, router } = await mountRoutedScreen(
+    {
+      path: '/confirmcellphonenumber/:clientId',
+      name: 'app.confirmCellphoneNumber',
+      component: ConfirmCellphoneNumberPage,
+    },
+    { name: 'app.confirmCellphoneNumber', params: { clientId: String(clientId) } },
+    [{ path: '/viewclient/:clientId', name: 'app.viewClient' }],
+  )
   await vi.waitFor(async () => expect(await api.requests(`/api/detectors/${clientId}`)).toHaveLength(1))
   await vi.waitFor(() => expect(document.querySelector('.q-loading')).toBeNull())
   await flushPromises()
