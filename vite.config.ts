@@ -33,7 +33,16 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // The start-up code and the login screen travel as one file: fewer round trips on a slow network and
         // better compression. Other screens stay in their own files.
-        output: { codeSplitting: { groups: [{ name: 'shell', test: /src[\\/](main\.ts|core[\\/](screens[\\/]LoginPage|layouts[\\/]LoginLayout)\.vue)/ }] } },
+        // The material icon set is one module that many screens share; in its own file, it stays out of the
+        // shell, where shared modules would otherwise be folded.
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'shell', test: /src[\\/](main\.ts|core[\\/](screens[\\/]LoginPage|layouts[\\/]LoginLayout)\.vue)/ },
+              { name: 'material-icons', test: /material-icons[\\/]index\.mjs/, priority: 10 },
+            ],
+          },
+        },
       },
     },
     test: {

@@ -3,7 +3,6 @@ import type { App as VueApp, Component } from 'vue'
 import type { Router } from 'vue-router'
 import type { QuasarPluginOptions } from 'quasar'
 import { Loading, Notify, Quasar, ClosePopup, Ripple, TouchSwipe } from 'quasar'
-import iconSet from 'quasar/icon-set/svg-material-icons'
 import App from '@/core/App.vue'
 import { appRouter } from '@/core/router/appRouter'
 import { installScreenProperties } from '@/core/screenProperties'
@@ -17,7 +16,7 @@ import { iconMapFn } from '@/core/icons'
 import { platform } from '@/core/platform'
 import { AuthService } from '@/core/services/AuthService'
 import { ApiClient } from '@/core/services/ApiClient'
-import { loadFullStylesheet } from '@/core/styles/fullStylesheet'
+import { loadScreenAssets } from '@/core/styles/screenAssets'
 
 export interface RootOptions {
   router: Router
@@ -68,7 +67,6 @@ function installFramework(app: VueApp, router: Router): void {
   app.use(Quasar, {
     plugins: { Notify, Loading },
     directives: { Ripple, ClosePopup, TouchSwipe },
-    iconSet,
     // Quasar reads the icon resolver from its configuration, whatever its types say.
     config: { notify: {}, loading: {}, iconMapFn } as QuasarPluginOptions['config'],
   })
@@ -87,7 +85,7 @@ function installFramework(app: VueApp, router: Router): void {
 const PRELOAD_FALLBACK_MS = 4000
 
 /**
- * The HTTP library and the whole stylesheet are fetched once the agent starts using the screen (or a few
+ * The HTTP library, the whole stylesheet and the icons are fetched once the agent starts using the screen (or a few
  * seconds after start), so they never compete with the first screen's own files on a slow network.
  */
 function preloadOnFirstUse(): void {
@@ -96,7 +94,7 @@ function preloadOnFirstUse(): void {
     events.forEach((name) => window.removeEventListener(name, preload, true))
     clearTimeout(timer)
     ApiClient.preload()
-    loadFullStylesheet().catch(() => undefined)
+    loadScreenAssets().catch(() => undefined)
   }
   const timer = setTimeout(preload, PRELOAD_FALLBACK_MS)
   events.forEach((name) => window.addEventListener(name, preload, true))

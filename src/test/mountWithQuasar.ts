@@ -2,12 +2,11 @@ import { mount } from '@vue/test-utils'
 import type { ComponentMountingOptions } from '@vue/test-utils'
 import { Dialog, Loading, Notify, Quasar } from 'quasar'
 import type { QuasarPluginOptions } from 'quasar'
-import iconSet from 'quasar/icon-set/svg-material-icons'
 import { iconMapFn } from '@/core/icons'
 
 /**
  * Mounts a component with Quasar installed as the app installs it: the Notify, Loading and Dialog plugins,
- * the SVG icon set and the app's icon resolver. Dialogs and notifications render into `document.body`.
+ * and the app's icon resolver. Dialogs and notifications render into `document.body`.
  */
 export function mountWithQuasar<C>(component: C, options: ComponentMountingOptions<C> = {}) {
   const global = options.global ?? {}
@@ -16,7 +15,7 @@ export function mountWithQuasar<C>(component: C, options: ComponentMountingOptio
     global: {
       ...global,
       plugins: [
-        [Quasar, { plugins: { Notify, Loading, Dialog }, iconSet, config: { iconMapFn } as QuasarPluginOptions['config'] }],
+        [Quasar, { plugins: { Notify, Loading, Dialog }, config: { iconMapFn } as QuasarPluginOptions['config'] }],
         ...(global.plugins ?? []),
       ],
     },

@@ -2,7 +2,7 @@ import { createRouter, createWebHashHistory, isNavigationFailure } from 'vue-rou
 import { APP_ROUTES } from './routes'
 import { recordRouteHistory, sessionGuard } from './guards'
 import { patchRouterNavigation } from './patchRouterNavigation'
-import { installFullStylesheetGuards } from '@/core/styles/fullStylesheet'
+import { installScreenAssetGuards } from '@/core/styles/screenAssets'
 
 /** The app's router: hash addresses, every screen loaded lazily, each new screen at the top. */
 export function createAppRouter() {
@@ -14,7 +14,7 @@ export function createAppRouter() {
     }),
   )
   router.beforeEach(sessionGuard)
-  installFullStylesheetGuards(router)
+  installScreenAssetGuards(router)
   router.afterEach((to, _from, failure) => {
     if (!failure) recordRouteHistory(to)
   })

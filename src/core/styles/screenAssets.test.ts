@@ -12,7 +12,7 @@ async function freshRouter() {
       stylesheet.release = () => resolve({})
     })
   })
-  const { installFullStylesheetGuards } = await import('./fullStylesheet')
+  const { installScreenAssetGuards } = await import('./screenAssets')
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -21,7 +21,7 @@ async function freshRouter() {
       { path: '/sms', name: 'app.sms', component: { render: () => null } },
     ],
   })
-  installFullStylesheetGuards(router)
+  installScreenAssetGuards(router)
   return router
 }
 
