@@ -25,7 +25,7 @@ describe('filtersFromQuery', () => {
       expected: { id: '12', type: 'ALL', community: 'Site C', isActive: 'INACTIVE', lastLogin: '2024-03' },
     },
   ])('$why', ({ query, expected }) => {
-    expect(filtersFromQuery(query, lookup)).toEqual({ ...DEFAULT_USER_FILTERS, ...expected })
+    expect(filtersFromQuery(query as Record<string, string>, lookup)).toEqual({ ...DEFAULT_USER_FILTERS, ...expected })
   })
 })
 
