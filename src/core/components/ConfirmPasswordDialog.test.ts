@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { useVuelidate } from '@vuelidate/core'
+import { required } from '@vuelidate/validators'
 import { Loading } from 'quasar'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import ConfirmPasswordDialog from './ConfirmPasswordDialog.vue'
-
 
 const PASSWORD_CHECK = '/api/user/authenticatepassword'
 
@@ -177,5 +179,22 @@ describe('ConfirmPasswordDialog', () => {
     expect(wrapper.emitted('on-cancel')).toEqual([[]])
     expect(field().type).toBe('password')
     expect(field().value).toBe('')
+  })
+})
+
+describe('ConfirmPasswordDialog on a screen with a form', () => {
+  it('leaves the empty password out of the screen form\'s own check', async () => {
+    let form: ReturnType<typeof useVuelidate> | undefined
+    const Screen = defineComponent({
+      setup() {
+        const amount = ref('99')
+        form = useVuelidate({ amount: { required } }, { amount })
+        return () => h(ConfirmPasswordDialog, { value: true })
+      },
+    })
+    mountWithQuasar(Screen, { attachTo: document.body })
+    await flushPromises()
+    expect(field().value).toBe('')
+    expect(form!.value.$invalid).toBe(false)
   })
 })
