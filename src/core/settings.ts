@@ -40,6 +40,10 @@ export const MAPS_API_KEY: string = env.VITE_MAPS_API_KEY || ''
 export const MAPS_BASE_URL: string = trimSlash(env.VITE_MAPS_BASE_URL || 'https://www.google.com')
 
 /** Where the consent wording sends clients' questions about their personal information. */
+/** Address pattern of the map tiles of the policy map ({s} server, {z} zoom, {x} and {y} tile). */
+export const MAP_TILE_URL: string =
+  env.VITE_MAP_TILE_URL || 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png'
+
 export const CONSENT_CONTACT_ADDRESS: string = env.VITE_CONSENT_CONTACT_ADDRESS || 'info@sorvane.co.za'
 
 /** Whether this build is for production (then the development tools are left out). */
