@@ -1,4 +1,5 @@
 import { MAP_TILE_URL } from '@/core/settings'
+
 /** How the policy map opens and draws: Cape Town's south-east at street level, clusters broken up close in. */
 export const POLICY_MAP_SETTINGS = Object.freeze({
   center: Object.freeze({ lat: -34.0378, lng: 18.667 }),
