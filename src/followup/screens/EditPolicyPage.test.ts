@@ -1,0 +1,342 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
+import { Loading, QSelect } from 'quasar'
+import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
+import { mountRoutedScreen } from '@/test/mountRoutedScreen'
+import { AuthService } from '@/core/services/AuthService'
+import { ConfigService } from '@/core/services/ConfigService'
+import EditPolicyPage from './EditPolicyPage.vue'
+
+const api = useDevApi()
+
+const EDIT_SCREEN = { path: '/policies/:policyId/edit', name: 'app.policiesEdit', component: EditPolicyPage }
+const OTHER_SCREENS = [{ path: '/policies/:policyId/', name: 'app.policies' }]
+
+// Seed: fire policy 1 (a device) with funeral policy 2 on EXTENDED_FAMILY_PLUS_TWO (a parent and a sibling);
+// fire policy 6 has no device.
+const FIRE = 1
+const FUNERAL = 2
+const FIRE_WITHOUT_DEVICE = 6
+
+const NOTE = (subject: string) =>
+  new RegExp(`^${subject} Updated on Tallbrook by .+ on \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d`)
+
+const policyRow = (id: number) => api.ctx.db.tables.policies!.find((row) => row.id === id)!
+
+async function openEditPage(policyId: number) {
+  ConfigService.clearCache()
+  await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
+  const opened = await mountRoutedScreen(
+    EDIT_SCREEN,
+    { name: 'app.policiesEdit', params: { policyId: String(policyId) } },
+    OTHER_SCREENS,
+  )
+  await settle()
+  return opened
+}
+
+/** Requests go over the network to the stand-in backend; wait until none has been sent for a while. */
+async function settle() {
+  let seen = -1
+  for (;;) {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    const count = (await api.requests()).length
+    if (count === seen) return
+    seen = count
+  }
+}
+
+const page = () => document.querySelector<HTMLElement>('.edit-policy-page')!
+const byTag = <T extends HTMLElement = HTMLElement>(tag: string) =>
+  document.querySelector<T>(`[data-e2e="${tag}"]`)
+const button = (label: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('button')].find(
+    (candidate) => candidate.textContent?.trim().endsWith(label),
+  )!
+const field = (label: string) =>
+  [...page().querySelectorAll<HTMLElement>('.q-field')].find(
+    (candidate) => candidate.querySelector('.q-field__label')?.textContent?.trim() === label,
+  )!
+const input = (label: string) => field(label).querySelector<HTMLInputElement>('input, textarea')!
+const fieldError = (label: string) => field(label).querySelector('.q-field__messages')?.textContent?.trim() ?? ''
+const sectionTitles = () =>
+  [...page().querySelectorAll('.q-expansion-item__container > .q-item')].map((item) => item.textContent?.trim())
+
+/** Goes into a field, types and leaves it, as the agent does. */
+async function type(label: string, value: string) {
+  const element = input(label)
+  element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+  element.dispatchEvent(new FocusEvent('focus'))
+  element.value = value
+  element.dispatchEvent(new Event('input'))
+  element.dispatchEvent(new Event('change'))
+  element.dispatchEvent(new FocusEvent('blur'))
+  element.dispatchEvent(new FocusEvent('focusout', { bubbles: true }))
+  await settle()
+}
+
+async function click(element: HTMLElement | null | undefined) {
+  element!.click()
+  await settle()
+}
+
+/** Chooses a value in the select with the label, as a pick from its menu does. */
+async function choose(wrapper: VueWrapper, label: string, value: unknown) {
+  const select = wrapper
+    .findAllComponents(QSelect)
+    .find((candidate) => candidate.find('.q-field__label').text() === label)!
+  select.vm.$emit('update:modelValue', value)
+  await settle()
+}
+
+async function confirmPassword() {
+  const dialog = [...document.querySelectorAll<HTMLElement>('.q-dialog .q-card')].find((card) =>
+    card.textContent?.includes('Confirm Password'),
+  )!
+  const password = dialog.querySelector('input')!
+  password.value = DEV_PASSWORD
+  password.dispatchEvent(new Event('input'))
+  await flushPromises()
+  await click([...dialog.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === 'Confirm'))
+}
+
+function watchToasts() {
+  const before = new Set(document.body.querySelectorAll('.q-notification'))
+  return () =>
+    [...document.body.querySelectorAll('.q-notification')]
+      .filter((element) => !before.has(element))
+      .map((element) => element.querySelector('.q-notification__message')?.textContent ?? '')
+}
+
+const notesSent = async (policyId: number) =>
+  (await api.requests(`/api/v2/policies/${policyId}/notes`, 'PATCH')).map(
+    ({ body }) => (body as { notes: string }).notes,
+  )
+
+afterEach(() => {
+  Loading.hide()
+})
+
+describe('EditPolicyPage opening a policy', () => {
+  it.each([
+    {
+      name: 'a fire policy',
+      policyId: FIRE,
+      sections: ['Policy Details', 'Household Details', 'Hardware Details', 'Agent Details', 'Next of Kin Details'],
+    },
+    {
+      name: 'a funeral policy',
+      policyId: FUNERAL,
+      sections: ['Policy Details', 'Lives Assured Details', 'Beneficiary Details', 'Agent Details'],
+    },
+  ])('$name shows its sections filled, every save off', async ({ policyId, sections }) => {
+    await openEditPage(policyId)
+
+    expect(sectionTitles().slice(0, sections.length)).toEqual(sections)
+    expect(byTag('edit-policy-status')!.textContent?.trim()).toBe('COVERAGE')
+    expect(input('Notes').value).toBe(policyRow(policyId).notes)
+    const saves = [...page().querySelectorAll<HTMLButtonElement>('button')].filter((candidate) =>
+      /^Update /.test(candidate.textContent?.trim() ?? ''),
+    )
+    expect(saves.length).toBeGreaterThan(3)
+    expect(saves.filter((save) => !save.disabled).map((save) => save.textContent?.trim())).toEqual([])
+    expect(button('View Policy').disabled).toBe(false)
+    expect(Loading.isActive).toBe(false)
+  })
+
+  it('a fire policy: its property, next of kin and device in the forms', async () => {
+    await openEditPage(FIRE)
+    const row = policyRow(FIRE)
+    const property = api.ctx.db.tables.properties!.find((candidate) => candidate.id === row.property_id)!
+    const device = api.ctx.db.tables.devices!.find((candidate) => candidate.id === row.device_id)!
+    expect(input('Address Line 1 / House Number').value).toBe(property.address.address_line_1)
+    expect(input('Number of Rooms').value).toBe(String(property.number_of_rooms))
+    expect(input('Device Barcode').value).toBe(device.device_barcode)
+    expect(input('Device Barcode').disabled).toBe(false)
+    expect(byTag('edit-policy-no-device')).toBeNull()
+  })
+
+  it('a fire policy without a device: no device request, the barcode off under its note', async () => {
+    await openEditPage(FIRE_WITHOUT_DEVICE)
+    expect(await api.requests('/api/v2/devices/*', 'GET')).toEqual([])
+    expect(byTag('edit-policy-no-device')!.textContent?.trim()).toBe(
+      'Note: This policy has not had a device installed, therefore you cannot add a device barcode',
+    )
+    expect(input('Device Barcode').disabled).toBe(true)
+    expect(button('Update Device Details').disabled).toBe(true)
+  })
+
+  it('a stored property type outside the table loads as "Other" with its words', async () => {
+    const row = policyRow(FIRE)
+    api.ctx.db.tables.properties!.find((candidate) => candidate.id === row.property_id)!.property_type =
+      'Church hall'
+    await openEditPage(FIRE)
+    expect(field('Property Type').textContent).toContain('Other')
+    expect(input('Specify property type').value).toBe('Church hall')
+  })
+
+  it('a failed load stops there, and what came before stays', async () => {
+    await api.fail({ method: 'GET', path: '/api/v2/next-of-kins/*', status: 500 })
+    const { errorHandler } = await openEditPage(FIRE)
+    expect(errorHandler).toHaveBeenCalledOnce()
+    expect(byTag('edit-policy-type')!.textContent?.trim()).toBe('FIRE')
+    expect(await api.requests('/api/v3/photos')).toEqual([])
+    expect(Loading.isActive).toBe(false)
+  })
+})
+
+describe('EditPolicyPage saving a fire policy', () => {
+  it('a click into the first address line enables the household save, which sends the property and its note', async () => {
+    const { router } = await openEditPage(FIRE)
+    const row = policyRow(FIRE)
+    input('Address Line 1 / House Number').click()
+    await flushPromises()
+    expect(button('Update Household Details').disabled).toBe(false)
+    expect(button('Update All').disabled).toBe(false)
+
+    await type('Address Line 1 / House Number', '77 Vilakazi Street')
+    const toasts = watchToasts()
+    await click(button('Update Household Details'))
+    await confirmPassword()
+
+    const { body } = await api.lastRequest(`/api/v2/properties/${row.property_id}`, 'PATCH')
+    expect(body).toMatchObject({
+      address: { address_line_1: '77 Vilakazi Street', community_id: expect.any(Number) },
+      property_purpose: expect.any(String),
+      number_of_rooms: expect.anything(),
+    })
+    expect(body).not.toHaveProperty('id')
+    expect(body).not.toHaveProperty('loaded')
+    expect(await notesSent(FIRE)).toEqual([expect.stringMatching(NOTE('Property household details'))])
+    expect(toasts()).toContain('Updated Household Details Successfully')
+    expect(button('Update Household Details').disabled).toBe(true)
+    expect(router.currentRoute.value.name).toBe('app.policiesEdit')
+  })
+
+  it('"Other" sends the typed words as the property type; a purpose that no longer fits clears the type', async () => {
+    const { wrapper } = await openEditPage(FIRE)
+    const row = policyRow(FIRE)
+    await choose(wrapper, 'Property Purpose', 'Business')
+    expect(field('Property Type').querySelector('.q-field__native')?.textContent?.trim()).toBe('')
+    expect(fieldError('Property Type')).toBe('')
+    await choose(wrapper, 'Property Type', 'Other')
+    await type('Specify property type', 'Hair salon')
+    await click(button('Update Household Details'))
+    await confirmPassword()
+    const { body } = await api.lastRequest(`/api/v2/properties/${row.property_id}`, 'PATCH')
+    expect(body).toMatchObject({ property_purpose: 'Business', property_type: 'Hair salon' })
+  })
+
+  it('one invalid household field shows its message at once but leaves the save on until every field is touched', async () => {
+    const { wrapper } = await openEditPage(FIRE)
+    await type('Number of Rooms', '120')
+    expect(fieldError('Number of Rooms')).toBe('This field is required')
+    expect(button('Update Household Details').disabled).toBe(false)
+    for (const label of ['Address Line 1 / House Number', 'GPS Latitude', 'GPS Longitude']) input(label).click()
+    await type('Address Line 2', input('Address Line 2').value)
+    await choose(wrapper, 'Property Purpose', 'Household')
+    await choose(wrapper, 'Property Type', 'Flat')
+    expect(button('Update Household Details').disabled).toBe(false)
+    await choose(wrapper, 'Property Ownership', 'OWN')
+    expect(button('Update Household Details').disabled).toBe(true)
+    expect(button('Update All').disabled).toBe(true)
+  })
+
+  it('Close on the password sends nothing', async () => {
+    await openEditPage(FIRE)
+    await type('Address Line 1 / House Number', '1 Close Road')
+    await click(button('Update Household Details'))
+    await click(button('Close'))
+    expect(await api.requests('/api/v2/properties/*', 'PATCH')).toEqual([])
+    expect(await notesSent(FIRE)).toEqual([])
+  })
+
+  it('a barcode change notes the initial and the new barcode; a second one starts from the first', async () => {
+    await openEditPage(FIRE)
+    const initial = input('Device Barcode').value
+    for (const barcode of ['123456786', '111111118']) {
+      await type('Device Barcode', barcode)
+      await click(button('Update Device Details'))
+      await confirmPassword()
+    }
+    const sent = await api.requests(`/api/v2/policies/${FIRE}/devices`, 'POST')
+    expect(sent.map(({ body }) => body)).toEqual([
+      { device_barcode: '123456786', device_type: 'FIRE_DETECTOR' },
+      { device_barcode: '111111118', device_type: 'FIRE_DETECTOR' },
+    ])
+    const notes = await notesSent(FIRE)
+    expect(notes[0]).toMatch(NOTE('Device Barcode'))
+    expect(notes.map((note) => note.split('\n')[1])).toEqual([
+      `details changed: initial barcode=${initial}, new barcode=123456786`,
+      'details changed: initial barcode=123456786, new barcode=111111118',
+    ])
+  })
+
+  it('an invalid barcode shows its message and keeps the save off', async () => {
+    await openEditPage(FIRE)
+    await type('Device Barcode', '123456789')
+    expect(fieldError('Device Barcode')).toBe('Invalid Device Barcode (9 digits)')
+    expect(button('Update Device Details').disabled).toBe(true)
+  })
+
+  it('the next of kin: an adult with a valid number is sent without its id', async () => {
+    await openEditPage(FIRE)
+    const row = policyRow(FIRE)
+    await type('Cellphone number', '0821234567')
+    await click(button('Update Next of Kin Details'))
+    await confirmPassword()
+    const { body } = await api.lastRequest(`/api/v2/next-of-kins/${row.next_of_kin_id}`, 'PATCH')
+    expect(body).toMatchObject({ mobile_number: '0821234567', policy_id: FIRE })
+    expect(body).not.toHaveProperty('id')
+    expect(await notesSent(FIRE)).toEqual([expect.stringMatching(NOTE('Next of Kin'))])
+  })
+
+  it('Update All with only a household change saves the property once, notes it, and opens the policy', async () => {
+    const { router } = await openEditPage(FIRE)
+    await type('Address Line 1 / House Number', '5 All Road')
+    await click(button('Update All'))
+    await confirmPassword()
+    expect(await api.requests('/api/v2/properties/*', 'PATCH')).toHaveLength(1)
+    expect(await api.requests('/api/v2/next-of-kins/*', 'PATCH')).toEqual([])
+    expect(await api.requests(`/api/v2/policies/${FIRE}/devices`, 'POST')).toEqual([])
+    expect(await notesSent(FIRE)).toEqual([expect.stringMatching(NOTE('Property household details'))])
+    expect(router.currentRoute.value.fullPath).toBe(`/policies/${FIRE}/`)
+  })
+
+  it('a failed household save keeps the edits and stops Update All before the next of kin', async () => {
+    const { router, errorHandler } = await openEditPage(FIRE)
+    await type('Address Line 1 / House Number', '9 Fail Road')
+    await type('Cellphone number', '0821234567')
+    await api.fail({ method: 'PATCH', path: '/api/v2/properties/*', status: 500 })
+    await click(button('Update All'))
+    await confirmPassword()
+    expect(errorHandler).toHaveBeenCalledOnce()
+    expect(await api.requests('/api/v2/next-of-kins/*', 'PATCH')).toEqual([])
+    expect(await notesSent(FIRE)).toEqual([])
+    expect(input('Address Line 1 / House Number').value).toBe('9 Fail Road')
+    expect(button('Update Household Details').disabled).toBe(false)
+    expect(router.currentRoute.value.name).toBe('app.policiesEdit')
+    expect(Loading.isActive).toBe(false)
+  })
+
+  it('a new note is appended as typed and shown with the stored notes', async () => {
+    await openEditPage(FIRE)
+    await type('Add to notes', 'Client asked for a call back')
+    await click(button('Update Policy'))
+    await confirmPassword()
+    const [note] = await notesSent(FIRE)
+    expect(note).toMatch(/^Client asked for a call back - Appended on Tallbrook by .+ on \d{4}-/)
+    expect(input('Notes').value).toContain('Client asked for a call back')
+    expect(input('Add to notes').value).toBe('')
+    expect(button('Update Policy').disabled).toBe(true)
+  })
+
+  it('a note with an emoji is refused', async () => {
+    await openEditPage(FIRE)
+    await type('Add to notes', 'Paid 🔥')
+    expect(fieldError('Add to notes')).toBe('Please remove the emojis from the notes')
+    expect(button('Update Policy').disabled).toBe(true)
+  })
+})
