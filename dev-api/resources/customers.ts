@@ -43,15 +43,6 @@ const CUSTOMER_FIELDS = [
   'fica_verification_id',
 ] as const
 
-const NO_SUBSCRIPTION = Object.freeze({
-  status: null,
-  username: null,
-  mobile_number: null,
-  created_at: null,
-  updated_at: null,
-  grace_end: null,
-})
-
 const REQUIRED_ON_CREATE = ['first_name', 'surname', 'mobile_number', 'id_type'] as const
 
 function duplicateOf(
@@ -191,16 +182,9 @@ export const registerCustomers: ResourceModule = (app, { db }) => {
     return rest
   }
 
-  // A customer who has none yet (added without an ID, the ID given later) gets an empty subscription, which
-  // the record screens show as never created.
   app.get(
     '/api/v2/customers/:customerId/zimbrel-subscription',
-    handle(async (request) => {
-      const customerId = routeId(request, 'customerId')
-      getRow(db, TABLE.customers, customerId)
-      const subscription = table(db, TABLE.zimbrelSubscriptions).find((row) => row.customer_id === customerId)
-      return subscription ? subscriptionReply(subscription) : NO_SUBSCRIPTION
-    }),
+    handle(async (request) => subscriptionReply(subscriptionOf(routeId(request, 'customerId')))),
   )
 
   app.put(
