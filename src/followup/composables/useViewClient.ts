@@ -33,13 +33,14 @@ export function clientPolicyFilter(policies: readonly Policy[]): { payments__pol
 export function useViewClient(clientId: MaybeRefOrGetter<string>) {
   // Deep, so attaching the verification redraws its rows and the ID slot's visibility redraws the gallery;
   // the cast because unwrapped model types lose private fields.
-  const initial: ViewClientState = {
+  const emptyState = (): ViewClientState => ({
     client: Customer.create(),
     policies: [],
     photoManager: RecordPhotoManager.forClient(),
     zimbrel: null,
-  }
-  const state = reactive(initial) as ViewClientState
+  })
+  const state = reactive(emptyState()) as ViewClientState
+  let loads = 0
 
   const customerData = computed(() => customerDetailRowsWithNotes(state.client))
   const zimbrelData = computed(() => zimbrelSubscriptionRows(state.zimbrel))
@@ -60,12 +61,20 @@ export function useViewClient(clientId: MaybeRefOrGetter<string>) {
     if (show !== undefined && idDocument) idDocument.show = show
   })
 
-  /** Rejects with the first failure; what arrived before it stays on the page. */
+  /**
+   * Rejects with the first failure; what arrived before it stays on the page. Another client opened on the
+   * same page (the router keeps the screen when only the id changes) starts from an empty record, and the
+   * answers of an earlier load that come in after it are dropped.
+   */
   async function loadClient(): Promise<void> {
     const id = toValue(clientId)
+    const load = ++loads
+    const current = () => load === loads
+    Object.assign(state, emptyState())
     $loader.show({ message: VIEW_CLIENT_LOADING_MESSAGE })
     try {
       const record = await loadClientRecord(id)
+      if (!current()) return
       state.client = record.client
       state.policies = record.policies
       state.photoManager = record.photoManager
@@ -75,10 +84,11 @@ export function useViewClient(clientId: MaybeRefOrGetter<string>) {
         getOrCreateFicaVerification(ficaVerificationId, id, idPassportNumber),
         loadZimbrelSubscription(id, idType),
       ])
+      if (!current()) return
       state.client.setFICAVerification(verification)
       state.zimbrel = subscription
     } finally {
-      $loader.hide()
+      if (current()) $loader.hide()
     }
   }
 

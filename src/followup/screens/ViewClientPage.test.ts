@@ -182,6 +182,20 @@ describe('ViewClientPage opening a client', () => {
   })
 })
 
+describe('ViewClientPage opening another client on the same screen', () => {
+  it('loads the new client from an empty record, and its own transactions', async () => {
+    const { router } = await openClient(1)
+    await router.push({ name: 'app.viewClients', params: { clientId: '13' } })
+    await settleRequests(api)
+
+    expect(await api.requests('/api/v2/customers/13', 'GET')).toHaveLength(1)
+    expect(rowValue('Client Details', 'Customer Name')).toBe('Refilwe Maseko')
+    expect(rowValue('Zimbrel Subscription', 'Subscription Status')).toBe('ID/Passport required')
+    expect(policyRows().map((cells) => cells[2])).toEqual(['FIRE'])
+    expect(await transactionFilters()).toEqual(['1', '15'])
+  })
+})
+
 describe('ViewClientPage failures', () => {
   it.each([
     { why: 'the customer', path: '/api/v2/customers/1', details: undefined, policies: 0 },
