@@ -63,3 +63,15 @@ test('an agent who opens the users list is turned away', async ({ page }) => {
   await expect(page.getByText('Permission Error: You need to be ADMIN to access this page')).toBeVisible()
   await expect.poll(() => currentPath(page)).toBe('/home')
 })
+
+test('another user opened on the details screen loads as a new visit', async ({ page }) => {
+  await page.goto('/#/login')
+  await signInThroughApp(page, USERS.admin)
+  await page.goto('/#/users/2')
+  await expect(page.getByText(USERS.agent)).toBeVisible()
+  await page.evaluate(() => {
+    window.location.hash = '#/users/3'
+  })
+  await expect(page.getByText(USERS.installer)).toBeVisible()
+  await expect(page.getByText(USERS.agent)).toHaveCount(0)
+})
