@@ -173,9 +173,9 @@ export function useEditPolicy() {
     photoManager.value = await underLoader(EDIT_POLICY_LOADING.PHOTOS, () => loadFirePolicyPhotos(current))
     // The agent always has one empty contents slot after the filled ones, up to the last one.
     watch(
-      () => photoManager.value.contentsPhotosToShow.map((photo) => photo.imageUrl),
-      (images) => {
-        if (images.every(hasValue)) photoManager.value.showNextContentsPhoto()
+      () => photoManager.value.contentsPhotosToShow.map((photo) => photo.isMissing),
+      (missing) => {
+        if (!missing.includes(true)) photoManager.value.showNextContentsPhoto()
       },
       { immediate: true },
     )

@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { Loading, QSelect } from 'quasar'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { mountRoutedScreen } from '@/test/mountRoutedScreen'
+import { Photo } from '@/core/model/Photo'
+import { $snackbar } from '@/core/notify/snackbar'
 import { AuthService } from '@/core/services/AuthService'
+import { PhotoService } from '@/core/services/PhotoService'
 import { ConfigService } from '@/core/services/ConfigService'
 import EditPolicyPage from './EditPolicyPage.vue'
 
@@ -100,6 +103,18 @@ async function confirmPassword() {
   password.dispatchEvent(new Event('input'))
   await flushPromises()
   await click([...dialog.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === 'Confirm'))
+}
+
+const PICTURE = new File([new Uint8Array([137, 80, 78, 71])], 'photo.png', { type: 'image/png' })
+
+/** Taps a photo tile and chooses a file, as in a browser. */
+async function takePhotoInto(tile: Element) {
+  tile.querySelector<HTMLElement>('.q-img')!.click()
+  const picker = tile.querySelector<HTMLInputElement>('input[type="file"]')!
+  Object.defineProperty(picker, 'files', { value: [PICTURE], configurable: true })
+  picker.dispatchEvent(new Event('change'))
+  await new Promise((resolve) => setTimeout(resolve, 20))
+  await settle()
 }
 
 function watchToasts() {
@@ -338,5 +353,305 @@ describe('EditPolicyPage saving a fire policy', () => {
     await type('Add to notes', 'Paid 🔥')
     expect(fieldError('Add to notes')).toBe('Please remove the emojis from the notes')
     expect(button('Update Policy').disabled).toBe(true)
+  })
+})
+
+const livesAssuredRows = (policyId: number) =>
+  api.ctx.db.tables.lives_assured!.filter((row) => row.policy_id === policyId)
+const cards = () => [...page().querySelectorAll<HTMLElement>('[data-e2e="edit-policy-life-assured-card"]')]
+const cardOf = (firstName: string) => cards().find((card) => card.textContent?.includes(`Full Name: ${firstName} `))!
+const planWarning = () => {
+  const warning = byTag('edit-policy-plan-warning')
+  return warning ? [...warning.children].map((line) => line.textContent?.trim()).join(' ') : null
+}
+const formDialog = () => byTag('edit-policy-life-assured-form')
+// The text fields carry their tag on the input itself.
+const formInput = (tag: string) => byTag<HTMLInputElement>(`edit-policy-life-assured-${tag}`)!
+
+async function typeInForm(tag: string, value: string) {
+  const element = formInput(tag)
+  element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+  element.value = value
+  element.dispatchEvent(new Event('input'))
+  element.dispatchEvent(new Event('change'))
+  element.dispatchEvent(new FocusEvent('blur'))
+  element.dispatchEvent(new FocusEvent('focusout', { bubbles: true }))
+  await settle()
+}
+
+/** A child of nine without an ID, as the agent enters one. */
+async function addChild(wrapper: VueWrapper, firstName: string) {
+  await click(byTag('edit-policy-add-child'))
+  await typeInForm('first-name', firstName)
+  await typeInForm('surname', 'Dlamini')
+  const nineYearsAgo = new Date()
+  nineYearsAgo.setFullYear(nineYearsAgo.getFullYear() - 9)
+  await typeInForm('date-of-birth', nineYearsAgo.toISOString().slice(0, 10))
+  await choose(wrapper, 'Child ID Type', 'NO_ID')
+}
+
+describe('EditPolicyPage funeral sections', () => {
+  it('lists the current lives assured and a child removed in a later month, with the add buttons counted', async () => {
+    await openEditPage(FUNERAL)
+    const listed = livesAssuredRows(FUNERAL).filter(
+      (row) => !row.is_deleted || row.deleted_at.slice(0, 7) !== row.created_at.slice(0, 7),
+    )
+    expect(cards()).toHaveLength(listed.length)
+    expect(button('Add Spouse').disabled).toBe(true)
+    expect(byTag('edit-policy-add-child')!.textContent?.trim()).toBe('Add Child (3/5)')
+    expect(byTag('edit-policy-add-extended')!.textContent?.trim()).toBe('Add Extended Member (2/2)')
+    expect(byTag<HTMLButtonElement>('edit-policy-add-extended')!.disabled).toBe(true)
+    expect(cards()[0]!.textContent).toMatch(/Member Type: SPOUSE/)
+  })
+
+  it.each([
+    { name: 'on CORE_FAMILY the extended button shows 0/0 and is off', plan: 'CORE_FAMILY', shown: '(0/0)' },
+    { name: 'on TARNELL it is not shown', plan: 'TARNELL', shown: null },
+  ])('$name', async ({ plan, shown }) => {
+    const onPlan = api.ctx.db.tables.policies!.find((row) => row.funeral_plan?.funeral_plan_type === plan)!
+    await openEditPage(onPlan.id)
+    const extended = byTag<HTMLButtonElement>('edit-policy-add-extended')
+    if (shown === null) {
+      expect(extended).toBeNull()
+      return
+    }
+    expect(extended!.textContent).toContain(shown)
+    expect(extended!.disabled).toBe(true)
+  })
+
+  it('a plan below the extended members held opens the too-many dialog and puts the plan back', async () => {
+    const { wrapper } = await openEditPage(FUNERAL)
+    await choose(wrapper, 'Plan Type', 'EXTENDED_FAMILY_PLUS_ONE')
+    const dialog = byTag('edit-policy-too-many-dialog')!
+    expect(dialog.textContent).toContain('Too many extended members for selected plan type')
+    expect(dialog.textContent).toContain(
+      'Please remove extended life assured member(s) before downgrading the plan type.',
+    )
+    expect(field('Plan Type').textContent).toContain('EXTENDED_FAMILY_PLUS_TWO')
+    expect(button('Update Policy').disabled).toBe(true)
+  })
+
+  it('warnings under the plan: too few, then the reminder to save the plan', async () => {
+    policyRow(FUNERAL).funeral_plan.funeral_plan_type = 'EXTENDED_FAMILY_PLUS_THREE'
+    const { wrapper } = await openEditPage(FUNERAL)
+    expect(planWarning()).toBe(
+      'Warning The selected funeral plan allows for 3 extended lives assured but the customer only has 2. ' +
+        "Please add 1 more life assured for the customer or downgrade the customer's funeral plan.",
+    )
+    expect(field('Plan Type').classList.contains('plan-type-block--too-few')).toBe(true)
+    await choose(wrapper, 'Plan Type', 'EXTENDED_FAMILY_PLUS_FOUR')
+    expect(planWarning()).toBe(
+      'Warning Remember to click the "Update Policy" button to update the plan type before adding new extended lives assured members.',
+    )
+  })
+
+  it('one "Update Policy" sends the typed note, the plan and its note, and toasts once', async () => {
+    const { wrapper } = await openEditPage(FUNERAL)
+    await choose(wrapper, 'Plan Type', 'EXTENDED_FAMILY_PLUS_FOUR')
+    await type('Add to notes', 'Upgraded at the door')
+    // Equal toasts in a row are grouped into one, so the toasts are counted where they are asked for.
+    const success = vi.spyOn($snackbar, 'success')
+    await click(button('Update Policy'))
+    await confirmPassword()
+    expect((await api.lastRequest(`/api/v2/policies/funeral/${FUNERAL}/plan`, 'PUT')).body).toEqual({
+      funeral_plan_type: 'EXTENDED_FAMILY_PLUS_FOUR',
+    })
+    const notes = await notesSent(FUNERAL)
+    expect(notes).toHaveLength(2)
+    expect(notes).toEqual(
+      expect.arrayContaining([expect.stringMatching(NOTE('Plan Type')), expect.stringMatching(/^Upgraded at the door - /)]),
+    )
+    expect(success.mock.calls.filter(([toast]) => JSON.stringify(toast).includes('Policy Details'))).toHaveLength(1)
+    success.mockRestore()
+    expect(button('Update Policy').disabled).toBe(true)
+    expect(byTag('edit-policy-add-extended')!.textContent).toContain('(2/4)')
+  })
+
+  it('a child added here is pending with no delete button; the save adds it, reloads and notes it', async () => {
+    const { wrapper } = await openEditPage(FUNERAL)
+    await addChild(wrapper, 'Zola')
+    expect(byTag<HTMLButtonElement>('edit-policy-life-assured-submit')!.disabled).toBe(false)
+    expect(formInput('cellphone').closest('.q-field')!.textContent).toContain('Child Cellphone Number (Optional)')
+    await click(byTag('edit-policy-life-assured-submit'))
+
+    expect(formDialog()).toBeNull()
+    const added = cardOf('Zola')
+    expect(added.textContent).toContain('PENDING')
+    expect(added.querySelector('[data-e2e="edit-policy-life-assured-edit"]')).not.toBeNull()
+    expect(added.querySelector('[data-e2e="edit-policy-life-assured-delete"]')).toBeNull()
+    expect(byTag('edit-policy-add-child')!.textContent).toContain('(4/5)')
+
+    await click(button('Update Lives Assured'))
+    await confirmPassword()
+    expect((await api.lastRequest(`/api/v2/policies/${FUNERAL}/life-assured`, 'POST')).body).toMatchObject({
+      first_name: 'Zola',
+      life_assured_type: 'CHILD',
+      id_type: 'NO_ID',
+    })
+    expect(await notesSent(FUNERAL)).toEqual([expect.stringMatching(NOTE('Lives Assured'))])
+    expect(cardOf('Zola').textContent).not.toContain('PENDING')
+    expect(button('Update Lives Assured').disabled).toBe(true)
+  })
+
+  it('an extended member removed but not saved asks to save the lives assured before the plan', async () => {
+    await openEditPage(FUNERAL)
+    const sibling = cards().find((card) => card.textContent?.includes('Member Type: SIBLING'))!
+    await click(sibling.querySelector<HTMLElement>('[data-e2e="edit-policy-life-assured-delete"]'))
+    expect(byTag('edit-policy-remove-life-assured')!.textContent).toContain(
+      'Are you sure you want to remove a life assured?',
+    )
+    await click(button('Yes'))
+    expect(planWarning()).toBe(
+      'Warning Remember to click the "Update Lives Assured" button before updating the plan type.',
+    )
+    const removed = cards().find((card) => card.textContent?.includes('Member Type: SIBLING'))!
+    expect(removed.classList.contains('edit-policy-lives-assured__card--deleted')).toBe(true)
+    expect(removed.querySelector('[data-e2e="edit-policy-life-assured-edit"]')).toBeNull()
+    expect(byTag('edit-policy-add-extended')!.textContent).toContain('(1/2)')
+  })
+
+  it('Cancel after changing a listed life assured leaves its card as it was', async () => {
+    await openEditPage(FUNERAL)
+    const before = cards()[0]!.textContent
+    await click(cards()[0]!.querySelector<HTMLElement>('[data-e2e="edit-policy-life-assured-edit"]'))
+    expect(byTag('edit-policy-life-assured-submit')!.textContent?.trim()).toBe('Update')
+    await typeInForm('first-name', 'Changed')
+    await click(byTag('edit-policy-life-assured-cancel'))
+    expect(cards()[0]!.textContent).toBe(before)
+    expect(button('Update Lives Assured').disabled).toBe(true)
+  })
+
+  it('a beneficiary change is sent without its id and the reply shown', async () => {
+    await openEditPage(FUNERAL)
+    await type('Beneficiary Address', '3 New Street, Soweto')
+    await click(button('Update Beneficiary'))
+    await confirmPassword()
+    const { body } = await api.lastRequest('/api/v2/beneficiaries/*', 'PATCH')
+    expect(body).toMatchObject({ address: '3 New Street, Soweto', has_south_african_bank_account: true })
+    expect(body).not.toHaveProperty('id')
+    expect(await notesSent(FUNERAL)).toEqual([expect.stringMatching(NOTE('Beneficiary'))])
+    expect(button('Update Beneficiary').disabled).toBe(true)
+  })
+
+  it('with only "living in SA" ticked both checkbox rules pass; with neither both show', async () => {
+    const { wrapper } = await openEditPage(FUNERAL)
+    const checkbox = (tag: string) => byTag(tag)!
+    await click(checkbox('edit-policy-beneficiary-bank-account'))
+    expect(byTag('edit-policy-beneficiary-no-checkbox')).toBeNull()
+    expect(button('Update Beneficiary').disabled).toBe(false)
+    await click(checkbox('edit-policy-beneficiary-living-in-sa'))
+    expect(byTag('edit-policy-beneficiary-no-checkbox')!.textContent).toContain(
+      'Check at least one of the checkboxes',
+    )
+    expect(button('Update Beneficiary').disabled).toBe(true)
+    expect(wrapper.exists()).toBe(true)
+  })
+
+  it('an invalid beneficiary reaching Update All fails with "Beneficiary is not valid" and the page stays', async () => {
+    const { router, errorHandler } = await openEditPage(FUNERAL)
+    await type('Add to notes', 'Before the beneficiary')
+    await type('Beneficiary Cellphone', '12345')
+    await click(button('Update All'))
+    await confirmPassword()
+    expect(errorHandler).toHaveBeenCalledOnce()
+    expect((errorHandler.mock.calls[0]![0] as Error).message).toBe('Beneficiary is not valid')
+    expect(await notesSent(FUNERAL)).toHaveLength(1)
+    expect(await api.requests('/api/v2/beneficiaries/*', 'PATCH')).toEqual([])
+    expect(router.currentRoute.value.name).toBe('app.policiesEdit')
+  })
+})
+
+describe('EditPolicyPage agent and photos', () => {
+  // The browser test sends real pictures; here the upload stands in, as the page's part ends at the call.
+  let uploads: Pick<Photo, 'resource' | 'resourceId' | 'label'>[] = []
+  beforeEach(() => {
+    uploads = []
+    vi.spyOn(PhotoService, 'createOrUpdatePhoto').mockImplementation(async (photo: Photo) => {
+      const { resource, resourceId, label } = photo
+      uploads.push({ resource, resourceId, label })
+      return Photo.fromApi({ id: photo.id ?? 900, label, resource, objectId: resourceId, url: photo.imageUrl })
+    })
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  const agentInput = () => field('Agent').querySelector<HTMLInputElement>('input')!
+
+  async function search(text: string) {
+    const element = agentInput()
+    element.dispatchEvent(new FocusEvent('focus'))
+    element.value = text
+    element.dispatchEvent(new Event('input'))
+    await settle()
+  }
+
+  it('searches agents from the third character, active admins and insurance agents only', async () => {
+    await openEditPage(FIRE)
+    const before = (await api.requests('/api/users', 'GET')).length
+    await search('Th')
+    expect(await api.requests('/api/users', 'GET')).toHaveLength(before)
+    await search('Tha')
+    const { query } = await api.lastRequest('/api/users', 'GET')
+    expect(JSON.parse(String(query.filters))).toEqual({
+      full_name_icontains: 'Tha',
+      is_deleted: false,
+      type__in: ['ADMIN', 'INSURANCE'],
+    })
+    expect(JSON.parse(String(query.options))).toEqual({ include_count: true })
+  })
+
+  it('a refused agent change shows its message, appends no note, and Update All goes on', async () => {
+    const { wrapper, router } = await openEditPage(FIRE)
+    const other = api.ctx.db.users.find((user) => user.type === 'INSURANCE' && user.id !== policyRow(FIRE).user_id)!
+    const { User } = await import('@/core/model/User')
+    await choose(wrapper, 'Agent', User.fromSvJSON({ id: other.id, name: other.name }))
+    expect(button('Update Agent Details').disabled).toBe(false)
+    await api.fail({ method: 'PATCH', path: `/api/v2/policies/${FIRE}`, status: 400, body: { detail: 'No change' } })
+    const toasts = watchToasts()
+    await click(button('Update All'))
+    await confirmPassword()
+    expect(toasts()).toContain('No change')
+    expect(await notesSent(FIRE)).toEqual([])
+    expect(router.currentRoute.value.fullPath).toBe(`/policies/${FIRE}/`)
+  })
+
+  it('an agent change is sent for the policy and noted', async () => {
+    const { wrapper } = await openEditPage(FIRE)
+    const other = api.ctx.db.users.find((user) => user.type === 'INSURANCE' && user.id !== policyRow(FIRE).user_id)!
+    const { User } = await import('@/core/model/User')
+    await choose(wrapper, 'Agent', User.fromSvJSON({ id: other.id, name: other.name }))
+    await click(button('Update Agent Details'))
+    await confirmPassword()
+    expect((await api.lastRequest(`/api/v2/policies/${FIRE}`, 'PATCH')).body).toEqual({ user_id: other.id })
+    expect(await notesSent(FIRE)).toEqual([expect.stringMatching(NOTE('User'))])
+    expect(button('Update Agent Details').disabled).toBe(true)
+  })
+
+  it('one empty contents slot follows the filled ones', async () => {
+    await openEditPage(FIRE)
+    const contents = () =>
+      [...page().querySelectorAll('[data-e2e="photo-gallery-tile"]')].filter((tile) =>
+        tile.textContent?.includes('Contents Photo'),
+      )
+    // The seed stores three contents photos for the first property.
+    expect(contents()).toHaveLength(4)
+    await takePhotoInto(contents().at(-1)!)
+    expect(contents()).toHaveLength(5)
+    expect(button('Update Policy').disabled).toBe(true)
+    expect(button('Update All').disabled).toBe(false)
+  })
+
+  it('a new photo on a fire policy goes up through Update All alone, with a note naming it', async () => {
+    await openEditPage(FIRE)
+    const tile = [...page().querySelectorAll<HTMLElement>('[data-e2e="photo-gallery-tile"]')].find((candidate) =>
+      candidate.textContent?.includes('Outside Left Photo'),
+    )!
+    await takePhotoInto(tile)
+    await click(button('Update All'))
+    await confirmPassword()
+    const row = policyRow(FIRE)
+    expect(uploads).toEqual([{ resource: 'property', resourceId: row.property_id, label: 'outside-left' }])
+    expect(await notesSent(FIRE)).toEqual([expect.stringMatching(NOTE('Photo Outside Left Photo'))])
   })
 })
