@@ -335,13 +335,22 @@ test('a registration interrupted by the phone comes back on its page with what w
   await fillFireHousehold(page)
 
   await firePhoneEvent(page, 'pause')
-  await page.reload()
+  // The phone restarts the app at its start page; the saved steps lead back to where the agent was.
+  await page.goto('/')
   await appReady(page)
   await at(page, 'household-details')
   await expect(tag(page, 'household-details-address-line1-input')).toHaveValue(ADDRESS_LINE)
   await expect(tag(page, 'household-details-number-of-rooms-input')).toHaveValue('3')
   await expect(page.getByText('Meadowlands')).toBeVisible()
 
+  // A restarted app has no page history of its own: the phone's Back leads to the step visited before.
+  await firePhoneEvent(page, 'backButton', { canGoBack: false })
+  await at(page, 'next-of-kin')
+  await expect(tag(page, 'next-of-kin-firstname-input')).toHaveValue(NEXT_OF_KIN.firstName)
+  await expect(tag(page, 'next-of-kin-mobile-number-input')).toHaveValue(NEXT_OF_KIN.mobileNumber)
+  await tag(page, 'next-of-kin-next-button').click()
+  await at(page, 'household-details')
+  await expect(tag(page, 'household-details-address-line1-input')).toHaveValue(ADDRESS_LINE)
   await tag(page, 'household-details-next-button').click()
   await at(page, 'geolocation')
   const restored = await wizardState(page, 'registration')
