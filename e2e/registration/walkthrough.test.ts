@@ -12,6 +12,7 @@ import {
   wizardState,
 } from '../support'
 import { saIdNumber } from '../../dev-api/resources/demoValues'
+import { takeRequiredPhotos } from '../takePhotos'
 
 const STEP = (suffix: string) => `/register-client/${suffix}`
 const BARCODE = '111111118'
@@ -194,42 +195,6 @@ async function scanBarcode(page: Page) {
 async function writeNotes(page: Page, notes: string) {
   await tag(page, 'customer-details-notes-input').fill(notes)
   await tag(page, 'customer-details-notes-next-button').click()
-}
-
-/** A small PNG drawn by the browser, as a picture file from the phone's gallery would be. */
-async function pngPicture(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 320
-    canvas.height = 240
-    const context = canvas.getContext('2d')!
-    context.fillStyle = '#2e7d32'
-    context.fillRect(0, 0, 320, 240)
-    return canvas.toDataURL('image/png')
-  })
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64')
-}
-
-/** Takes every required photo through the file chooser; returns the slots' names. */
-async function takeRequiredPhotos(page: Page): Promise<string[]> {
-  await expect(page.getByRole('heading', { name: 'Take Photos' })).toBeVisible()
-  const buffer = await pngPicture(page)
-  const slots = page.locator('.photo-slot')
-  await expect(slots.first()).toBeVisible()
-  // Named first: a filled last contents slot adds an optional one, which moves the slots after it.
-  const names: string[] = []
-  for (const slot of await slots.all()) {
-    if ((await slot.innerText()).includes('Optional')) continue
-    names.push((await slot.getAttribute('data-photo-name'))!)
-  }
-  for (const name of names) {
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: `Take ${name}`, exact: true }).click()
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer })
-    await expect(page.locator(`.photo-slot[data-photo-name="${name}"] img`)).toHaveAttribute('src', /^blob:/)
-  }
-  await tag(page, 'take-photo-next-button').click()
-  return names
 }
 
 const completionDialog = (page: Page) => page.locator('[data-e2e="data-upload-upload-confirmation-dialog"]')
