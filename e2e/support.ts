@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test'
 import type { APIRequestContext, Page } from '@playwright/test'
+import type { LoggedRequest } from '../dev-api/testControls'
 
 export const DEMO_PASSWORD = 'sorvane-demo'
 
@@ -11,13 +12,8 @@ export const USERS = {
   callCentre: 'callcentre@sorvane.test',
 } as const
 
-export interface LoggedRequest {
-  method: string
-  path: string
-  search: string
-  headers: Record<string, string>
-  body?: unknown
-}
+/** One request as the stand-in backend's request log holds it. */
+export type { LoggedRequest } from '../dev-api/testControls'
 
 /** Puts the stand-in backend back to its seed, with no faults and an empty request log. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {

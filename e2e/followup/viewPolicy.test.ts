@@ -71,7 +71,7 @@ test('a fire policy with funeral cover: the warning, the reason and the password
     notes: expect.stringMatching(/^Updated on Tallbrook to DELETED by .+ Reason: Client moved away$/),
   })
   const funeral = await (await request.get(`/api/v2/policies/${LINKED_FUNERAL}`, {
-    headers: { authorization: change!.headers.authorization! },
+    headers: { authorization: String(change!.headers.authorization) },
   })).json()
   expect(funeral).toMatchObject({ is_deleted: true, policy_status: 'CANCELLED' })
 })

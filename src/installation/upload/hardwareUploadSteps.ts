@@ -6,6 +6,7 @@ import { DeviceService } from '@/core/services/DeviceService'
 import { PolicyService } from '@/core/services/PolicyService'
 import { raiseDataUploadError, uploadPhotoStep } from '@/registration'
 import type { PhotoUploadPage } from '@/registration'
+import { installationStore } from '../installationStore'
 import type { InstallationState } from '../installationStore'
 
 /** Key of the device step in the store's step cache; the kept result is the new device's record. */
@@ -87,5 +88,7 @@ export async function uploadInstallation(page: HardwareUploadPage): Promise<void
     await uploadInstallationPhotos(page)
   } finally {
     $loader.hide()
+    // The results of the steps done are saved at once: an app ended before its next pause resumes from them.
+    await installationStore.persistStore()
   }
 }

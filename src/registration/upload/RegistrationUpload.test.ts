@@ -463,6 +463,26 @@ describe('RegistrationUpload: failures and resuming', () => {
     ])
   })
 
+  it('saves what a run did at once, so an app ended before its next pause neither resends nor brings it back', async () => {
+    fillClient(store, 'FIRE')
+    fillFire(store)
+    takePhotos(store, ['customer', 'customerPhoto'])
+    await api.fail({ method: 'POST', path: '/api/v2/photos/customer/*', status: 500 })
+    const upload = await openedUpload()
+    await failedRun(upload)
+
+    // The app is ended without a pause: what comes back is what the run saved.
+    registrationStore.resetStore()
+    await registrationStore.hydrateStore()
+    expect(Object.keys(store.dataUpload.promiseCache.cache)).toEqual(['customer', 'policy'])
+
+    await upload.completeRegistration()
+    store.customerDetails.section1.firstName = 'Left in memory'
+    await registrationStore.hydrateStore()
+    expect(store.customerDetails.section1.firstName).toBeNull()
+    expect(store.flow.clientType).toBeNull()
+  })
+
   it('the free client record and its photo are kept as reply bodies, without transport details', async () => {
     store.flow.clientType = 'NEW'
     store.flow.policyType = 'FREE_REG'

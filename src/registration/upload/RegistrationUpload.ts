@@ -15,7 +15,7 @@ import { AuthService } from '@/core/services/AuthService'
 import { CustomerService } from '@/core/services/CustomerService'
 import { LifeAssuredService } from '@/core/services/LifeAssuredService'
 import { PolicyService } from '@/core/services/PolicyService'
-import { resetStore } from '../registrationStore'
+import { registrationStore, resetStore } from '../registrationStore'
 import type { RegistrationState } from '../registrationStore'
 import { raiseDataUploadError } from './raiseDataUploadError'
 import {
@@ -173,6 +173,9 @@ export class RegistrationUpload implements PhotoUploadPage {
     } finally {
       this.uploadInProgress = false
       $loader.hide()
+      // The results of the steps done are saved at once: an app that is ended before its next pause resumes
+      // from them instead of sending the registration again.
+      await registrationStore.persistStore()
     }
     if (this.successfulRegistration) {
       const { firstName, surname } = this.store.customerDetails.section1
@@ -318,6 +321,8 @@ export class RegistrationUpload implements PhotoUploadPage {
   /** Either button of the completion dialog: the registration is over, and Back leads nowhere into it. */
   async completeRegistration(): Promise<void> {
     resetStore()
+    // Saved at once, so a restart never brings back the registration just sent.
+    await registrationStore.persistStore()
     await routeHistory.clear()
   }
 }
