@@ -360,3 +360,20 @@ export function idPassportValidationRuleMessages(
   )
 }
 
+
+/** The message of the first failing check of an input, or `fallback` while every check holds. */
+export function firstFailingMessage(checks: readonly RuleMessage[], fallback = ''): string {
+  for (const check of checks) {
+    const message = check()
+    if (message !== true) return message
+  }
+  return fallback
+}
+
+/** The message an ID or passport number field shows: that of its first failing rule. */
+export function idPassportErrorMessage(
+  state: FieldValidationState | null | undefined,
+  fallback = '',
+): string {
+  return firstFailingMessage(idPassportValidationRuleMessages(state), fallback)
+}

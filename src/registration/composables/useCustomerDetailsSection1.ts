@@ -3,7 +3,7 @@ import type { Router } from 'vue-router'
 import { useVuelidate } from '@vuelidate/core'
 import { Customer } from '@/core/model/Customer'
 import { CAN_CREATE_RESULT, ID_TYPE_ENUM } from '@/core/model/customerOptions'
-import { idPassportValidationRuleMessages, saIdDatePart } from '@/core/model/validators'
+import { idPassportErrorMessage, saIdDatePart } from '@/core/model/validators'
 import { CustomerService } from '@/core/services/CustomerService'
 import { openWizardTarget } from '@/core/wizardRoutes'
 import { goToNextRegistrationStep } from '../registrationFlow'
@@ -49,13 +49,7 @@ export function useCustomerDetailsSection1(router: Router) {
   })
   const v$ = useVuelidate(rules, section1)
 
-  const idPassportNumberMessage = computed(() => {
-    for (const check of idPassportValidationRuleMessages(v$.value.idPassportNumber)) {
-      const message = check()
-      if (message !== true) return message
-    }
-    return ''
-  })
+  const idPassportNumberMessage = computed(() => idPassportErrorMessage(v$.value.idPassportNumber))
 
   const whatsappSameAsContact = ref(false)
   const idTypeWarningOpen = ref(false)

@@ -7,6 +7,7 @@ import { errorReporting } from '@/core/errors/errorReporting'
 import { Address } from '@/core/model/Address'
 import { communityAnyMissing } from '@/core/model/Community'
 import { Property } from '@/core/model/Property'
+import { firstFailingMessage } from '@/core/model/validators'
 import type { FieldValidationState } from '@/core/model/validators'
 import { PROPERTY_TYPE, updatePropertyTypeOptions } from '../propertyOptions'
 import type { PropertyTypeEntry } from '../propertyOptions'
@@ -26,13 +27,8 @@ type TypedValue = string | number | null
 
 const isBlank = (value: TypedValue) => value === null || String(value).trim() === ''
 
-function firstFailingMessage(state: FieldValidationState | undefined): string {
-  for (const check of Property.propertyValidationRuleMessages(state)) {
-    const message = check()
-    if (message !== true) return message
-  }
-  return ''
-}
+const propertyMessage = (state: FieldValidationState | undefined) =>
+  firstFailingMessage(Property.propertyValidationRuleMessages(state))
 
 /**
  * The household step: the home's address and community, its purpose and type (with the agent's own words for
@@ -83,9 +79,9 @@ export function useHouseholdDetails(router: Router, communitySelect: Ref<Communi
   const stateOf = (field: string) =>
     (v$.value as Record<string, unknown>)[field] as FieldValidationState | undefined
   const messages = computed(() => ({
-    propertyTypeText: firstFailingMessage(stateOf('propertyTypeText')),
-    numberOfRooms: firstFailingMessage(stateOf('numberOfRooms')),
-    numberOfPeopleLiving: firstFailingMessage(stateOf('numberOfPeopleLiving')),
+    propertyTypeText: propertyMessage(stateOf('propertyTypeText')),
+    numberOfRooms: propertyMessage(stateOf('numberOfRooms')),
+    numberOfPeopleLiving: propertyMessage(stateOf('numberOfPeopleLiving')),
   }))
 
   /**

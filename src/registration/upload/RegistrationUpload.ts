@@ -171,11 +171,11 @@ export class RegistrationUpload implements PhotoUploadPage {
       }
       await this.uploadPhotos()
     } finally {
-      this.uploadInProgress = false
-      $loader.hide()
       // The results of the steps done are saved at once: an app that is ended before its next pause resumes
       // from them instead of sending the registration again.
       await registrationStore.persistStore()
+      this.uploadInProgress = false
+      $loader.hide()
     }
     if (this.successfulRegistration) {
       const { firstName, surname } = this.store.customerDetails.section1
