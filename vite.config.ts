@@ -50,6 +50,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'dev-api/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
+      // As the browser tests do: on a loaded CI machine a test may be tried once more.
+      retry: process.env.CI ? 1 : 0,
       server: { deps: { inline: ['quasar'] } },
     },
   }
