@@ -11,12 +11,10 @@ export interface WizardStep {
   paramsAsProps?: boolean
   /** Gives handed-over parameters their one type before the screen sees them. */
   adaptParams?: (params: Record<string, unknown>) => Record<string, unknown>
-  component?: () => Promise<RouteComponent>
+  component: () => Promise<RouteComponent>
 }
 
 export type WizardRoute = RouteRecordSingleView & { name: string; path: string }
-
-const placeholderScreen = () => import('@/core/screens/PlaceholderScreen.vue')
 
 function stepProps(step: WizardStep) {
   if (!step.paramsAsProps) return { title: step.title }
@@ -49,7 +47,7 @@ export function buildWizardRoutes<K extends string>(
     const route: WizardRoute = {
       path: prefix + step.suffix,
       name: `${word}-${step.suffix ? step.suffix.replace(/\//g, '-') : 'index'}`,
-      component: step.component ?? placeholderScreen,
+      component: step.component,
       props: stepProps(step),
       ...(step.paramsAsProps ? { beforeEnter: receiveParams } : {}),
     }
