@@ -83,6 +83,8 @@ test('a filter asks for the page shown and the total follows the filtered count'
   const table = page.locator('[data-e2e="received-sms"]')
   // First, previous, next and last page.
   const nextPage = table.locator('.q-table__bottom .q-btn').nth(2)
+  // The pager moves on only once the first page and its total are in.
+  await expect(table.getByText('1–10 of 36')).toBeVisible()
   await nextPage.click()
   await expect(table.getByText('11–20 of 36')).toBeVisible()
   await nextPage.click()
