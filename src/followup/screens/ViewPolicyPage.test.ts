@@ -5,6 +5,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { settleRequests } from '@/test/settleRequests'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import { AuthService } from '@/core/services/AuthService'
@@ -52,17 +53,7 @@ async function openPolicy(policyId: number, config: Record<string, string | null
   return { wrapper, router, errorHandler }
 }
 
-/** Requests go over the network to the stand-in backend; wait until none has been sent for a while. */
-async function settle() {
-  let seen = -1
-  for (;;) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 60))
-    const count = (await api.requests()).length
-    if (count === seen) return
-    seen = count
-  }
-}
+const settle = () => settleRequests(api)
 
 const pageButtons = () =>
   [...document.querySelectorAll<HTMLButtonElement>('.view-policy-page__header button')].map((button) => ({
