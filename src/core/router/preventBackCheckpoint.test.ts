@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { $preventBackCheckpoint, PREVENT_BACK_CHECKPOINT } from './preventBackCheckpoint'
-import { popStateListener } from '@/core/lifecycle/appLifecycleMixin'
+import { popStateListener } from '@/app/appLifecycleMixin'
 
 describe('$preventBackCheckpoint', () => {
   it('pushes a flagged entry and a plain one, both keeping the router state', () => {

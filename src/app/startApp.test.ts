@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { followStartFailure } from './startApp'
-import { scheduleServiceWorkerRemoval, SERVICE_WORKER_REMOVAL_DELAY_MS } from './serviceWorkers'
-import { installDateMethods } from './dateMethods'
+import { scheduleServiceWorkerRemoval, SERVICE_WORKER_REMOVAL_DELAY_MS } from '@/core/serviceWorkers'
+import { installDateMethods } from '@/core/dateMethods'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -3,8 +3,8 @@ import type { App as VueApp, Component } from 'vue'
 import type { Router } from 'vue-router'
 import type { QuasarPluginOptions } from 'quasar'
 import { Loading, Notify, Quasar, ClosePopup, Ripple, TouchSwipe } from 'quasar'
-import App from '@/core/App.vue'
-import { appRouter } from '@/core/router/appRouter'
+import App from '@/app/App.vue'
+import { appRouter } from '@/app/appRouter'
 import { installScreenProperties } from '@/core/screenProperties'
 import { globalErrorHandler, setErrorHandlerRouter } from '@/core/errors/globalErrorHandler'
 import { errorReporting } from '@/core/errors/errorReporting'
@@ -109,7 +109,7 @@ export async function startApp(): Promise<VueApp | undefined> {
       .then((info) => ApiClient.setAgentHeader(info))
       .catch(() => undefined),
   ])
-  if (!__PRODUCTION__) await import('@/core/testHooks')
+  if (!__PRODUCTION__) await import('@/app/testHooks')
   const context = await createRootApp()
   try {
     for (const step of START_STEPS) await step(context)

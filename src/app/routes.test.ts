@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { APP_ROUTES } from '@/core/router/routes'
-import { loginRedirectTarget } from './loginRedirect'
+import { APP_ROUTES } from '@/app/routes'
+import { loginRedirectTarget } from '@/core/screens/loginRedirect'
 
 const router = createRouter({ history: createMemoryHistory(), routes: APP_ROUTES })
 const HOME = { name: 'app.home' }

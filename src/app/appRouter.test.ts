@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppRouter } from './appRouter'
-import { adminGuard, PERMISSION_ERROR } from './guards'
+import { adminGuard, PERMISSION_ERROR } from '@/core/router/guards'
 import { $snackbar } from '@/core/notify/snackbar'
 import { AuthService, SESSION_EXPIRED_MESSAGE } from '@/core/services/AuthService'
 import { ConfigService } from '@/core/services/ConfigService'

@@ -1,7 +1,7 @@
 import { createRouter, createWebHashHistory, isNavigationFailure } from 'vue-router'
 import { APP_ROUTES } from './routes'
-import { recordRouteHistory, sessionGuard } from './guards'
-import { patchRouterNavigation } from './patchRouterNavigation'
+import { recordRouteHistory, sessionGuard } from '@/core/router/guards'
+import { patchRouterNavigation } from '@/core/router/patchRouterNavigation'
 import { installScreenAssetGuards } from '@/core/styles/screenAssets'
 
 /** The app's router: hash addresses, every screen loaded lazily, each new screen at the top. */

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
-import { routeHistory } from './RouteHistory'
-import { appVersionText, hasAppVersionChanged, saveAppVersion } from './appVersion'
+import { routeHistory } from '@/core/lifecycle/RouteHistory'
+import { appVersionText, hasAppVersionChanged, saveAppVersion } from '@/core/lifecycle/appVersion'
 import { platform } from '@/core/platform'
 import type { BackButtonEvent, RestoredResultEvent } from '@/core/platform'
 import { AuthService } from '@/core/services/AuthService'

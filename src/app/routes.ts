@@ -5,7 +5,7 @@ import { AGENT_DASHBOARD_ROUTES, FOLLOWUP_ROUTES } from '@/followup/routes'
 import { OFFICE_ROUTES } from '@/office/routes'
 
 const MAIN_ROUTES: RouteRecordRaw[] = [
-  { path: '/home', name: 'app.home', component: () => import('@/core/screens/HomePage.vue') },
+  { path: '/home', name: 'app.home', component: () => import('@/app/screens/HomePage.vue') },
   ...FOLLOWUP_ROUTES,
   ...OFFICE_ROUTES,
 ]
