@@ -7,7 +7,7 @@ import { AuthService } from '@/core/services/AuthService'
 import { $snackbar } from '@/core/notify/snackbar'
 import { $loader } from '@/core/notify/loader'
 import { applyEnvironmentBrandColors } from '@/core/router/brandColors'
-import { PREVENT_BACK_CHECKPOINT } from '@/core/router/preventBackCheckpoint'
+import { popStateListener } from '@/core/router/preventBackCheckpoint'
 import { APP_STAGE } from '@/core/settings'
 
 export const INITIAL_SETUP_GROUP = 'initial-setup'
@@ -95,9 +95,3 @@ export const appLifecycleMixin = defineComponent({
     },
   },
 })
-
-/** An entry written by `$preventBackCheckpoint` cannot be passed backwards: step forward again. */
-export function popStateListener(event: PopStateEvent): void {
-  const state = (event.state ?? window.history.state) as Record<string, unknown> | null
-  if (state?.[PREVENT_BACK_CHECKPOINT]) window.history.forward()
-}

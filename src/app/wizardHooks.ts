@@ -1,2 +1,3 @@
 /** The wizard-store hooks the lifecycle calls, loaded apart so the first screen never waits for the wizards. */
-export { hydrateAllStores, persistAllStores, resetAllStores, restoredPhoto } from '@/registration'
+export { hydrateAllStores, persistAllStores, resetAllStores } from './wizardStores'
+export { restoredPhoto } from '@/registration'

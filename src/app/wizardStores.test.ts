@@ -9,7 +9,8 @@ async function startRun() {
   setErrorReporter(reporter)
   const registration = await import('@/registration')
   const installation = await import('@/installation')
-  return { ...registration, installationStore: installation.installationStore }
+  const wizards = await import('./wizardStores')
+  return { ...registration, ...wizards, installationStore: installation.installationStore }
 }
 
 let reporter: ErrorReporter

@@ -1,4 +1,4 @@
-import { registrationStore } from '@/registration/registrationStore'
+import { registrationStore } from '@/registration'
 import { installationStore } from '@/installation'
 
 const WIZARD_STORES = [registrationStore, installationStore] as const

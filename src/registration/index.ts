@@ -19,7 +19,6 @@ export type { RegisterClientStepKey } from './routes'
 export { REGISTER_CLIENT_E2E_TAGS } from './e2eTags'
 export { restoredPhoto } from './restoredPhoto'
 export { requiredPhotosTaken } from './composables/useTakePhotos'
-export { persistAllStores, hydrateAllStores, resetAllStores, hydrateUnsettledStores } from '@/app/wizardStores'
 export {
   REGISTRATION_FLOW,
   goToNextRegistrationStep,
@@ -33,5 +32,4 @@ export type { PhotoUploadPage } from './upload'
 export { default as CommunitySelect } from './components/CommunitySelect.vue'
 export { OWNERSHIP_TYPE, PROPERTY_TYPE, PROPERTY_PURPOSE, updatePropertyTypeOptions } from './propertyOptions'
 export type { PropertyTypeEntry, PropertyTypeHost } from './propertyOptions'
-export { default as SeedRegisterCustomer } from '@/app/testersTool/SeedRegisterCustomer.vue'
 export { default as UploadStatusLine } from './components/UploadStatusLine.vue'

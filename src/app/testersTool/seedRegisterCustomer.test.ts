@@ -7,7 +7,7 @@ import { FUNERAL_PLAN_CATEGORY } from '@/core/model/FuneralPlan'
 import { $snackbar } from '@/core/notify/snackbar'
 import { AuthService } from '@/core/services/AuthService'
 import { authState } from '@/core/session/authState'
-import { registrationStore } from '@/registration/registrationStore'
+import { registrationStore } from '@/registration'
 import {
   exampleBarcode,
   humanizeSectionName,

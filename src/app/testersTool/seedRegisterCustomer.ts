@@ -4,7 +4,7 @@ import { passesLuhnCheck } from '@/core/model/saIdNumber'
 import { $snackbar } from '@/core/notify/snackbar'
 import { CustomerService } from '@/core/services/CustomerService'
 import { authState } from '@/core/session/authState'
-import { registrationStore } from '@/registration/registrationStore'
+import { registrationStore } from '@/registration'
 import { hydrateAllStores, persistAllStores, resetAllStores } from '../wizardStores'
 
 /** A one-pixel picture, standing in for a signature and for photos. */

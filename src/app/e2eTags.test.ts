@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { APP_E2E_TAGS } from '@/core/e2eTags'
-import { HARDWARE_INSTALLATION_E2E_TAGS } from '@/installation/e2eTags'
-import { REGISTER_CLIENT_E2E_TAGS } from './e2eTags'
+import { HARDWARE_INSTALLATION_E2E_TAGS } from '@/installation'
+import { REGISTER_CLIENT_E2E_TAGS } from '@/registration'
 
 /** Every identifier of a tree with its path of group and key names. */
 function identifiers(tree: object, path: string[] = []): { path: string[]; value: unknown }[] {
