@@ -17,7 +17,7 @@ import { LifeAssuredService } from '@/core/services/LifeAssuredService'
 import { PolicyService } from '@/core/services/PolicyService'
 import { registrationStore, resetStore } from '../registrationStore'
 import type { RegistrationState } from '../registrationStore'
-import { raiseDataUploadError } from './raiseDataUploadError'
+import { raiseDataUploadError } from '@/core/wizard/raiseDataUploadError'
 import {
   customerBody,
   customerUpdateBody,
@@ -25,8 +25,8 @@ import {
   freeClientBody,
   funeralPolicyBody,
 } from './registrationUploadBodies'
-import { uploadPhotoStep } from './uploadPhotoStep'
-import type { PhotoUploadPage } from './uploadPhotoStep'
+import { uploadPhotoStep } from '@/core/wizard/uploadPhotoStep'
+import type { PhotoUploadPage } from '@/core/wizard/uploadPhotoStep'
 
 /** Keys of the upload steps in the store's step cache; a photo is kept under its own name. */
 export const UPLOAD_STEP_KEYS = Object.freeze({
