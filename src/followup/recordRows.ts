@@ -13,7 +13,7 @@ import type { Property } from '@/core/model/Property'
 import type { User } from '@/core/model/User'
 import type { ZimbrelSubscription } from '@/core/model/ZimbrelSubscription'
 import { MAPS_BASE_URL } from '@/core/settings'
-import { OWNERSHIP_TYPE } from '@/registration'
+import { OWNERSHIP_TYPE } from '@/core/model/propertyOptions'
 
 /** One line of a record card: the label and what the record holds for it. */
 export interface NameValueRow {

@@ -27,6 +27,4 @@ export {
 } from './registrationFlow'
 export type { RegistrationFlowInput, RegistrationTarget } from './registrationFlow'
 export { default as CommunitySelect } from './components/CommunitySelect.vue'
-export { OWNERSHIP_TYPE, PROPERTY_TYPE, PROPERTY_PURPOSE, updatePropertyTypeOptions } from '@/core/model/propertyOptions'
-export type { PropertyTypeEntry, PropertyTypeHost } from '@/core/model/propertyOptions'
 export { default as UploadStatusLine } from './components/UploadStatusLine.vue'

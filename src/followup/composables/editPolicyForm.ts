@@ -11,7 +11,7 @@ import {
   numbersOnlyFilter,
   olderThan18Filter,
 } from '@/core/model/validators'
-import { PROPERTY_TYPE } from '@/registration'
+import { PROPERTY_TYPE } from '@/core/model/propertyOptions'
 
 /** The household section's form: the property as the agent edits it. */
 export interface HouseholdForm {
