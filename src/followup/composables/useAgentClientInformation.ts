@@ -2,12 +2,12 @@ import { ref } from 'vue'
 import { $loader } from '@/core/notify/loader'
 import { Client } from '@/core/model/Client'
 import { ClientService } from '@/core/services/ClientService'
-import { getAllocationsByClientId, getPaymentsByClientId } from '@/followup/agentClientPayments'
+import { getAllocationsByClientId, getPaymentsByClientId } from '@/core/services/ClientPaymentService'
 import type {
   ClientAllocationRow,
   ClientPaymentRow,
   ClientPaymentsPaging,
-} from '@/followup/agentClientPayments'
+} from '@/core/services/ClientPaymentService'
 
 export interface PaymentsPagination extends ClientPaymentsPaging {
   rowsNumber: number
