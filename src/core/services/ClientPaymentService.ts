@@ -20,23 +20,26 @@ export interface ClientPaymentsPage {
 
 const rowsOf = (value: unknown): Record<string, any>[] => (Array.isArray(value) ? value : [])
 
-/** A page of one client's old payments, in the backend's order. */
-export async function getPaymentsByClientId(
-  clientId: number | string,
-  { page, rowsPerPage }: ClientPaymentsPaging,
-): Promise<ClientPaymentsPage> {
-  const filters: Record<string, unknown> = { device_id: clientId }
-  if (rowsPerPage > 0) Object.assign(filters, { page_size: rowsPerPage, page_number: page })
-  const { data } = await ApiClient.get('/api/payments', {
-    params: { filters, options: { include_count: true } },
-  })
-  return { payments: rowsOf(data?.payments), paymentsCount: Number(data?.payments_count) || 0 }
-}
+/** One client's old payments and the months they were allocated to, from the older API. */
+export class ClientPaymentService {
+  /** A page of one client's old payments, in the backend's order. */
+  static async getPaymentsByClientId(
+    clientId: number | string,
+    { page, rowsPerPage }: ClientPaymentsPaging,
+  ): Promise<ClientPaymentsPage> {
+    const filters: Record<string, unknown> = { device_id: clientId }
+    if (rowsPerPage > 0) Object.assign(filters, { page_size: rowsPerPage, page_number: page })
+    const { data } = await ApiClient.get('/api/payments', {
+      params: { filters, options: { include_count: true } },
+    })
+    return { payments: rowsOf(data?.payments), paymentsCount: Number(data?.payments_count) || 0 }
+  }
 
-/** The months one client's payments were allocated to. */
-export async function getAllocationsByClientId(clientId: number | string): Promise<ClientAllocationRow[]> {
-  const { data } = await ApiClient.get('/api/payments/allocations', {
-    params: { filters: { device_id: clientId } },
-  })
-  return rowsOf(data?.agent_client_collection_allocation)
+  /** The months one client's payments were allocated to. */
+  static async getAllocationsByClientId(clientId: number | string): Promise<ClientAllocationRow[]> {
+    const { data } = await ApiClient.get('/api/payments/allocations', {
+      params: { filters: { device_id: clientId } },
+    })
+    return rowsOf(data?.agent_client_collection_allocation)
+  }
 }

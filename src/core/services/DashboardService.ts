@@ -1,5 +1,5 @@
 import { ApiClient, toCamelCaseKeys } from '@/core/services/ApiClient'
-import { AgentDashboard, NewBusiness, PolicyBook, PolicyQuality } from '../model/dashboardModels'
+import { AgentDashboard, NewBusiness, PolicyBook, PolicyQuality } from '@/core/model/dashboardModels'
 
 const figuresPath = (userId: number | string, figures: string) =>
   `/api/v2/users/${encodeURIComponent(String(userId))}/${figures}`

@@ -1,7 +1,7 @@
 import { CENTS_PER_RAND } from '@/core/model/constants'
 import { Client } from '@/core/model/Client'
 import { ApiClient, LONG_TIMEOUT_MS, toCamelCaseKeys } from '@/core/services/ApiClient'
-import { quoteNote } from '@/office/reports/csvReport'
+import { quoteNote } from '@/core/model/quoteNote'
 
 /** What the backend answers when it has started building a report file and will e-mail it. */
 export interface ServerReport {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { quoteNote, toCsv } from './csvReport'
+import { quoteNote } from '@/core/model/quoteNote'
+import { toCsv } from './csvReport'
 
 describe('CSV text', () => {
   it('is "No results" alone for no records', () => {
@@ -12,14 +13,5 @@ describe('CSV text', () => {
       { id: 2, premium: 9, free: true, ids: [], gps: -26.1, notes: quoteNote(null) },
     ]
     expect(toCsv(rows)).toBe('id;premium;free;ids;gps;notes\n1;9.99;false;a,b;;"one"\n2;9;true;;-26.1;""\n')
-  })
-
-  it.each([
-    { name: 'CR LF and LF breaks', note: 'first\r\nsecond\nthird', field: '"first - second - third"' },
-    { name: 'a lone CR', note: 'a\rb', field: '"a - b"' },
-    { name: 'a semicolon and a quote stay inside', note: 'paid; "late"', field: '"paid; "late""' },
-    { name: 'no note at all', note: undefined, field: '""' },
-  ])('quotes a note with $name', ({ note, field }) => {
-    expect(quoteNote(note)).toBe(field)
   })
 })

@@ -7,12 +7,6 @@ import { $snackbar } from '@/core/notify/snackbar'
 
 type Row = Record<string, unknown>
 
-/** A note as one quoted CSV field: every line break becomes " - "; nothing else changes. */
-export function quoteNote(note: unknown): string {
-  const text = note === null || note === undefined ? '' : String(note)
-  return `"${text.replace(/\r\n|\n|\r/g, ' - ')}"`
-}
-
 function csvValue(value: unknown): string {
   if (value === null || value === undefined) return ''
   if (Array.isArray(value)) return value.join(',')
