@@ -9,8 +9,8 @@ import {
   filterEntryValue,
   mapTableFilterToApiFilter,
   queryFromFilter,
-} from '../transactionFilters'
-import type { TransactionFilter, TransactionFilterValue, TransactionPagination } from '../transactionFilters'
+} from './transactionFilters'
+import type { TransactionFilter, TransactionFilterValue, TransactionPagination } from './transactionFilters'
 
 export interface FilterOption {
   label: string
