@@ -43,8 +43,8 @@ async function openPage({ opensList = true } = {}) {
   await settled()
   const tabs = () => wrapper.findAll('.q-tab')
   const tab = (name: string) => tabs()[TAB_NAMES.indexOf(name)]!
-  const counts = () => wrapper.findAll('[data-testid="tab-count"]').map((item) => item.text())
-  const rows = () => wrapper.findAll('[data-testid="client-list"] .q-item')
+  const counts = () => wrapper.findAll('[data-e2e="tab-count"]').map((item) => item.text())
+  const rows = () => wrapper.findAll('[data-e2e="client-list"] .q-item')
   const names = () => rows().map((row) => row.find('.q-item__label').text())
   const toasts = () =>
     [...document.querySelectorAll('.q-notification__message')].map((item) => item.textContent)
@@ -61,7 +61,7 @@ describe('ClientManagementPage', () => {
     const page = await openPage()
 
     expect(page.wrapper.find('h1').text()).toBe('Client Management')
-    expect(page.wrapper.findAll('[data-testid="tab-label"]').map((label) => label.text())).toEqual(TAB_NAMES)
+    expect(page.wrapper.findAll('[data-e2e="tab-label"]').map((label) => label.text())).toEqual(TAB_NAMES)
     expect(await countRequests()).toHaveLength(9)
     expect(page.tab('All Clients').classes()).toContain('q-tab--active')
     const dots = page.tabs().map((tab) => tab.find('.q-tab__alert').exists())
@@ -100,7 +100,7 @@ describe('ClientManagementPage', () => {
       'Insurance type: Fire And Funeral Insurance',
       'Suspension Date: None',
     ])
-    const badge = abby!.find('[data-testid="suspension-badge"]')
+    const badge = abby!.find('[data-e2e="suspension-badge"]')
     expect(badge.text()).toMatch(/^Has been suspended for\s+\d+ Days$/)
     expect(badge.classes()).toContain('bg-red')
   })
@@ -129,14 +129,14 @@ describe('ClientManagementPage', () => {
     const first = agentRows().find((row) => row.insurance_policy_premium > 0)!
 
     const typed = first.customer_last_name.toUpperCase()
-    await page.wrapper.find('input[data-testid="client-search"]').setValue(typed)
+    await page.wrapper.find('input[data-e2e="client-search"]').setValue(typed)
     expect(page.names().every((name) => name.toUpperCase().includes(typed))).toBe(true)
     expect(page.names()).toContain(`${first.customer_first_name} ${first.customer_last_name}`)
     expect((await api.requests('/api/detectors')).length).toBe(requests)
 
     await page.tab('Applications').trigger('click')
     await page.settled()
-    expect((page.wrapper.find('input[data-testid="client-search"]').element as HTMLInputElement).value).toBe(
+    expect((page.wrapper.find('input[data-e2e="client-search"]').element as HTMLInputElement).value).toBe(
       typed,
     )
 

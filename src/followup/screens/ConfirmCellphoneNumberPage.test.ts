@@ -59,7 +59,7 @@ describe('ConfirmCellphoneNumberPage', () => {
 
     expect(page.wrapper.find('h1').text()).toBe('Confirm Mobile Number')
     expect(page.wrapper.text()).toContain("Is the client's mobile number correct?")
-    expect(page.wrapper.find('[data-testid="client-name"]').text()).toBe(
+    expect(page.wrapper.find('[data-e2e="client-name"]').text()).toBe(
       `${record.customer_first_name} ${record.customer_last_name}`,
     )
     expect(page.fields().map((item) => item.find('.q-field__label').text())).toEqual(LABELS)
