@@ -27,7 +27,7 @@ export const APP_ROUTES: RouteRecordRaw[] = [
         path: '',
         name: 'app.login',
         component: () => import('@/core/screens/LoginPage.vue'),
-        props: { afterSignIn: loadSavedWizards },
+        props: (route) => ({ redirect: route.query.redirect, afterSignIn: loadSavedWizards }),
       },
     ],
   },

@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import type { RouteLocationRaw } from 'vue-router'
+import type { RouteLocationRaw, RouteLocationNormalized } from 'vue-router'
 import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import { $snackbar } from '@/core/notify/snackbar'
 import type { SnackbarOptions } from '@/core/notify/snackbar'
@@ -13,6 +13,9 @@ import { ConfigService } from '@/core/services/ConfigService'
 import { DEV_PASSWORD } from '@/test/devApi'
 import type { DevApiHandle } from '@/test/devApi'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
+
+/** What a route hands its screen: the parameters (`true`) or what a function makes of the route. */
+type RouteRecordProps = boolean | ((route: RouteLocationNormalized) => Record<string, unknown>)
 
 const OtherScreen = defineComponent({ name: 'OtherScreen', setup: () => () => h('p', 'another screen') })
 
@@ -30,7 +33,7 @@ const LINKED_SCREENS = [
  */
 export async function openOfficePage(
   api: DevApiHandle,
-  page: { path: string; name: string; component: Component },
+  page: { path: string; name: string; component: Component; props?: RouteRecordProps },
   to: RouteLocationRaw,
   config: Record<string, string | null> = {},
 ) {
@@ -43,7 +46,7 @@ export async function openOfficePage(
       {
         path: '/',
         component: LoginLayout,
-        children: [{ path: page.path, name: page.name, component: page.component }, ...LINKED_SCREENS.map((screen) => ({ ...screen, component: OtherScreen }))],
+        children: [{ path: page.path, name: page.name, component: page.component, props: page.props ?? true }, ...LINKED_SCREENS.map((screen) => ({ ...screen, component: OtherScreen }))],
       },
     ],
   })

@@ -31,7 +31,7 @@ export async function openTransactionScreen(page: { path: string; name: string; 
       {
         path: '/',
         component: LoginLayout,
-        children: [page, ...LINKED.map((screen) => ({ ...screen, component: Elsewhere }))],
+        children: [{ ...page, props: true }, ...LINKED.map((screen) => ({ ...screen, component: Elsewhere }))],
       },
     ],
   })

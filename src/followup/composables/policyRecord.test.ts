@@ -13,8 +13,7 @@ const find = (name: string, test: (row: Record<string, any>) => boolean) => rows
 const valueOf = (list: NameValueRow[], name: string) => list.find((row) => row.name === name)?.value
 
 function screenFor(policyId: number | string): PolicyRecordScreen {
-  const route = { params: { policyId: String(policyId) } }
-  return reactive({ ...emptyPolicyRecord(), route }) as PolicyRecordScreen
+  return reactive({ ...emptyPolicyRecord(), policyId: String(policyId) }) as PolicyRecordScreen
 }
 
 const paths = async () => (await api.requests()).map((entry) => `${entry.method} ${entry.path}`)

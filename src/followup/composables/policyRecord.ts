@@ -1,4 +1,3 @@
-import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import type { Customer } from '@/core/model/Customer'
 import { Policy } from '@/core/model/Policy'
 import type { RecordPhotoManager } from '@/core/model/RecordPhotoManager'
@@ -43,12 +42,13 @@ export interface PolicyRecordFields {
 }
 
 /**
- * A policy screen: its record fields and the route it was opened on, which names the policy. Screens hold it
- * as `reactive({ ...emptyPolicyRecord(), route: useRoute() }) as PolicyRecordScreen`: deep, so that a photo
- * taken into the loaded manager redraws its tile; the cast because unwrapped model types lose private fields.
+ * A policy screen: its record fields and the policy its route names. Screens hold it as
+ * `reactive({ ...emptyPolicyRecord(), policyId: computed(() => props.policyId) }) as PolicyRecordScreen`: deep,
+ * so that a photo taken into the loaded manager redraws its tile; the cast because unwrapped model types lose
+ * private fields.
  */
 export interface PolicyRecordScreen extends PolicyRecordFields {
-  route: Pick<RouteLocationNormalizedLoaded, 'params'>
+  policyId: string
 }
 
 export const POLICY_RECORD_MESSAGES = Object.freeze({
@@ -87,11 +87,6 @@ async function withOverlay<T>(message: string, load: () => Promise<T>, group?: s
   }
 }
 
-function routePolicyId(screen: PolicyRecordScreen): string {
-  const { policyId } = screen.route.params
-  return String(Array.isArray(policyId) ? policyId[0] : policyId)
-}
-
 /** Property, next of kin and, once those are in, the device of a fire policy. */
 export async function loadFirePolicyRelations(screen: PolicyRecordScreen, policy: Policy): Promise<void> {
   const [property, nextOfKin] = await Promise.all([
@@ -125,7 +120,7 @@ export async function loadFuneralPolicyRelations(screen: PolicyRecordScreen, pol
  */
 export async function loadPolicyRecord(screen: PolicyRecordScreen): Promise<void> {
   const policy = await withOverlay(POLICY_RECORD_MESSAGES.POLICY, () =>
-    PolicyService.getPolicy(routePolicyId(screen)),
+    PolicyService.getPolicy(screen.policyId),
   )
   screen.policy = policy
   screen.photoManager = policy.isFire

@@ -34,7 +34,7 @@ async function openPolicy(policyId: number, config: Record<string, string | null
         path: '/',
         component: LoginLayout,
         children: [
-          { path: '/policies/:policyId/', name: 'app.policies', component: ViewPolicyPage },
+          { path: '/policies/:policyId/', name: 'app.policies', component: ViewPolicyPage, props: true },
           { path: '/policies/:policyId/edit', name: 'app.policiesEdit', component: Screen },
           { path: '/clients/v2/:clientId/', name: 'app.viewClients', component: Screen },
           { path: '/transactions/:id/edit', name: 'app.updateTransaction', component: Screen },

@@ -3,10 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { answerDialog, dialogButton, dialogText, openOfficePage, recordToasts, settle } from '@/test/openOfficePage'
 import ListOfClientsPage from './ListOfClientsPage.vue'
+import { routeQuery } from '@/core/router/routeParams'
 
 const api = useDevApi()
 
-const PAGE = { path: '/clients', name: 'app.listOfClients', component: ListOfClientsPage }
+const PAGE = { path: '/clients', name: 'app.listOfClients', component: ListOfClientsPage, props: routeQuery }
 const REMOVE_ON = { ENABLE_UPDATE_CLIENT_STATUS_VIA_OLD_MODEL: '1' }
 
 const listRequests = () => api.requests('/api/detectors', 'GET')
