@@ -109,7 +109,3 @@ export function editPolicyRules({ property, beneficiary }: EditPolicyFormState) 
   }
 }
 
-/** A beneficiary's own rules on its current values, dirty or not. */
-export const beneficiaryIsValid = (beneficiary: Beneficiary) =>
-  Beneficiary.schema.validateStrict(beneficiary)
-

@@ -244,5 +244,3 @@ export function useEditPolicyFuneral(policy: Ref<Policy | null>, newPlanType: Re
     onIdTypeChosen,
   }
 }
-
-export type EditPolicyFuneral = ReturnType<typeof useEditPolicyFuneral>
