@@ -1,6 +1,6 @@
 import { between, required } from '@vuelidate/validators'
 import { Address } from '@/core/model/Address'
-import { Beneficiary } from '@/core/model/Beneficiary'
+import type { Beneficiary } from '@/core/model/Beneficiary'
 import { Device } from '@/core/model/Device'
 import { Property } from '@/core/model/Property'
 import type { GpsLocation } from '@/core/model/Property'
