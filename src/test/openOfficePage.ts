@@ -1,23 +1,15 @@
 import { vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import type { Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import type { RouteLocationRaw, RouteLocationNormalized } from 'vue-router'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
+import type { RouteLocationRaw } from 'vue-router'
+import { mountScreen } from '@/test/mountScreen'
+import type { ScreenUnderTest } from '@/test/mountScreen'
 import { $snackbar } from '@/core/notify/snackbar'
 import type { SnackbarOptions } from '@/core/notify/snackbar'
 import { AuthService } from '@/core/services/AuthService'
 import { ConfigService } from '@/core/services/ConfigService'
 import { DEV_PASSWORD } from '@/test/devApi'
 import type { DevApiHandle } from '@/test/devApi'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
-
-/** What a route hands its screen: the parameters (`true`) or what a function makes of the route. */
-type RouteRecordProps = boolean | ((route: RouteLocationNormalized) => Record<string, unknown>)
-
-const OtherScreen = defineComponent({ name: 'OtherScreen', setup: () => () => h('p', 'another screen') })
 
 const LINKED_SCREENS = [
   { path: '/clients/v2/:clientId', name: 'app.viewClients' },
@@ -33,26 +25,14 @@ const LINKED_SCREENS = [
  */
 export async function openOfficePage(
   api: DevApiHandle,
-  page: { path: string; name: string; component: Component; props?: RouteRecordProps },
+  page: ScreenUnderTest,
   to: RouteLocationRaw,
   config: Record<string, string | null> = {},
 ) {
   await api.setConfig(config)
   ConfigService.clearCache()
   await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: [{ path: page.path, name: page.name, component: page.component, props: page.props ?? true }, ...LINKED_SCREENS.map((screen) => ({ ...screen, component: OtherScreen }))],
-      },
-    ],
-  })
-  await router.push(to)
-  const errorHandler = vi.fn()
-  const wrapper = mountWithQuasar(RouterView, { global: { plugins: [router], config: { errorHandler } }, attachTo: document.body })
+  const { wrapper, router, errorHandler } = await mountScreen(page, { to, around: LINKED_SCREENS })
   await settle()
   return { wrapper, router, errorHandler }
 }

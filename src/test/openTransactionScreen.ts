@@ -1,16 +1,11 @@
 import { vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import type { Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import type { RouteLocationRaw } from 'vue-router'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
+import { mountScreen } from '@/test/mountScreen'
+import type { ScreenUnderTest } from '@/test/mountScreen'
 import { AuthService } from '@/core/services/AuthService'
 import { DEV_PASSWORD } from '@/test/devApi'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
-
-const Elsewhere = defineComponent({ name: 'Elsewhere', setup: () => () => h('p', 'another screen') })
 
 const LINKED = [
   { path: '/transactions', name: 'app.transactions' },
@@ -23,24 +18,9 @@ const LINKED = [
  * Signs the admin in and opens a transaction screen in a layout, the screens it links to as stand-ins.
  * Failures the screen leaves to the app-wide handler are collected in `errors`.
  */
-export async function openTransactionScreen(page: { path: string; name: string; component: Component }, to: RouteLocationRaw) {
+export async function openTransactionScreen(page: ScreenUnderTest, to: RouteLocationRaw) {
   await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: [{ ...page, props: true }, ...LINKED.map((screen) => ({ ...screen, component: Elsewhere }))],
-      },
-    ],
-  })
-  await router.push(to)
-  const errors: unknown[] = []
-  const wrapper = mountWithQuasar(RouterView, {
-    global: { plugins: [router], config: { errorHandler: (error) => void errors.push(error) } },
-    attachTo: document.body,
-  })
+  const { wrapper, router, errors } = await mountScreen(page, { to, around: LINKED })
   await settled()
   return { wrapper, router, errors }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { QTable } from 'quasar'
-import { mountRoutedScreen } from '@/test/mountRoutedScreen'
+import { mountScreen } from '@/test/mountScreen'
 import { useDevApi } from '@/test/devApi'
 import type { Row } from '../../../dev-api/resources/shared'
 import AgentClientInformationPage from './AgentClientInformationPage.vue'
@@ -32,11 +32,7 @@ function clientWithNinePayments(changes: Row = {}): Row {
 }
 
 async function openPage(clientId: number | string) {
-  const { wrapper, router, errorHandler } = await mountRoutedScreen(
-    { path: '/viewclient/:clientId', name: 'app.viewClient', component: AgentClientInformationPage },
-    { name: 'app.viewClient', params: { clientId: String(clientId) } },
-    [{ path: '/home', name: 'app.home' }],
-  )
+  const { wrapper, router, errorHandler } = await mountScreen({ path: '/viewclient/:clientId', name: 'app.viewClient', component: AgentClientInformationPage }, { to: { name: 'app.viewClient', params: { clientId: String(clientId) } }, around: [{ path: '/home', name: 'app.home' }] })
   const idle = async () => {
     await vi.waitFor(() => expect(document.querySelector('.q-loading')).toBeNull())
     await flushPromises()

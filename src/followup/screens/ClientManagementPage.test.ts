@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountRoutedScreen } from '@/test/mountRoutedScreen'
+import { mountScreen } from '@/test/mountScreen'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { AuthService } from '@/core/services/AuthService'
 import ClientManagementPage from './ClientManagementPage.vue'
@@ -29,11 +29,7 @@ const listRequests = async () =>
 
 async function openPage({ opensList = true } = {}) {
   await AuthService.login('agent@sorvane.test', DEV_PASSWORD)
-  const { wrapper, router, errorHandler } = await mountRoutedScreen(
-    { path: '/clientmanagement', name: 'app.clientManagement', component: ClientManagementPage },
-    { name: 'app.clientManagement' },
-    [{ path: '/confirmcellphonenumber/:clientId', name: 'app.confirmCellphoneNumber' }],
-  )
+  const { wrapper, router, errorHandler } = await mountScreen({ path: '/clientmanagement', name: 'app.clientManagement', component: ClientManagementPage }, { to: { name: 'app.clientManagement' }, around: [{ path: '/confirmcellphonenumber/:clientId', name: 'app.confirmCellphoneNumber' }] })
   const settled = async () => {
     await vi.waitFor(() => expect(wrapper.find('.q-spinner').exists()).toBe(false))
     await flushPromises()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { mountRoutedScreen } from '@/test/mountRoutedScreen'
+import { mountScreen } from '@/test/mountScreen'
 import { AuthService } from '@/core/services/AuthService'
 import { Photo } from '@/core/model/Photo'
 import { PhotoService } from '@/core/services/PhotoService'
@@ -27,11 +27,7 @@ const NOTE = (subject: string) =>
 
 async function openClient(clientId: number) {
   await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
-  const opened = await mountRoutedScreen(
-    { path: '/clients/v2/:clientId/edit', name: 'app.viewClientsEdit', component: EditClientPage },
-    { name: 'app.viewClientsEdit', params: { clientId: String(clientId) } },
-    [{ path: '/clients/v2/:clientId/', name: 'app.viewClients' }],
-  )
+  const opened = await mountScreen({ path: '/clients/v2/:clientId/edit', name: 'app.viewClientsEdit', component: EditClientPage }, { to: { name: 'app.viewClientsEdit', params: { clientId: String(clientId) } }, around: [{ path: '/clients/v2/:clientId/', name: 'app.viewClients' }] })
   await settle()
   return opened
 }

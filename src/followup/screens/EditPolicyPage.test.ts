@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { Loading, QSelect } from 'quasar'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { mountRoutedScreen } from '@/test/mountRoutedScreen'
+import { mountScreen } from '@/test/mountScreen'
 import { Photo } from '@/core/model/Photo'
 import { $snackbar } from '@/core/notify/snackbar'
 import { AuthService } from '@/core/services/AuthService'
@@ -30,11 +30,7 @@ const policyRow = (id: number) => api.ctx.db.tables.policies!.find((row) => row.
 async function openEditPage(policyId: number) {
   ConfigService.clearCache()
   await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
-  const opened = await mountRoutedScreen(
-    EDIT_SCREEN,
-    { name: 'app.policiesEdit', params: { policyId: String(policyId) } },
-    OTHER_SCREENS,
-  )
+  const opened = await mountScreen(EDIT_SCREEN, { to: { name: 'app.policiesEdit', params: { policyId: String(policyId) } }, around: OTHER_SCREENS })
   await settle()
   return opened
 }
