@@ -1,8 +1,8 @@
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { Loading } from 'quasar'
 import type { RouteLocationRaw } from 'vue-router'
 import { mountScreen } from '@/test/mountScreen'
+import { waitForRequests } from '@/test/waitForRequests'
 import type { ScreenUnderTest } from '@/test/mountScreen'
 import { $snackbar } from '@/core/notify/snackbar'
 import type { SnackbarOptions } from '@/core/notify/snackbar'
@@ -33,20 +33,8 @@ export async function openOfficePage(
   ConfigService.clearCache()
   await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
   const { wrapper, router, errorHandler } = await mountScreen(page, { to, around: LINKED_SCREENS })
-  await settle()
+  await waitForRequests()
   return { wrapper, router, errorHandler }
-}
-
-/** Waits until the screen's requests under the loading overlay have answered. */
-export async function settle() {
-  await flushPromises()
-  await vi.waitFor(
-    () => {
-      if (Loading.isActive) throw new Error('still loading')
-    },
-    { timeout: 4000, interval: 10 },
-  )
-  await flushPromises()
 }
 
 /** Records the messages of success and error toasts from now on, in the order shown. */
@@ -73,5 +61,5 @@ export async function answerDialog(text: string) {
   input.dispatchEvent(new Event('input'))
   await flushPromises()
   dialogButton('Confirm').click()
-  await settle()
+  await waitForRequests()
 }

@@ -1,8 +1,8 @@
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { Loading } from 'quasar'
 import type { RouteLocationRaw } from 'vue-router'
 import { mountScreen } from '@/test/mountScreen'
+import { waitForRequests } from '@/test/waitForRequests'
 import type { ScreenUnderTest } from '@/test/mountScreen'
 import { AuthService } from '@/core/services/AuthService'
 import { DEV_PASSWORD } from '@/test/devApi'
@@ -21,18 +21,8 @@ const LINKED = [
 export async function openTransactionScreen(page: ScreenUnderTest, to: RouteLocationRaw) {
   await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
   const { wrapper, router, errors } = await mountScreen(page, { to, around: LINKED })
-  await settled()
+  await waitForRequests()
   return { wrapper, router, errors }
-}
-
-/** Waits until the requests under way and the loading overlay are done. */
-export async function settled() {
-  await flushPromises()
-  await vi.waitFor(() => {
-    if (Loading.isActive) throw new Error('still loading')
-  })
-  await new Promise((resolve) => setTimeout(resolve, 20))
-  await flushPromises()
 }
 
 export const dialogButton = (label: string) =>
@@ -49,5 +39,5 @@ export async function confirmPassword(password = DEV_PASSWORD) {
   input.dispatchEvent(new Event('input'))
   await flushPromises()
   dialogButton('Confirm')!.click()
-  await settled()
+  await waitForRequests()
 }

@@ -8,6 +8,7 @@ import { Photo } from '@/core/model/Photo'
 import { PhotoService } from '@/core/services/PhotoService'
 import ClientFicaCard from '../components/ClientFicaCard.vue'
 import EditClientPage from './EditClientPage.vue'
+import { waitForRequests } from '@/test/waitForRequests'
 
 const api = useDevApi()
 
@@ -32,17 +33,7 @@ async function openClient(clientId: number) {
   return opened
 }
 
-/** Requests go over the network to the stand-in backend; wait until none has been sent for a while. */
-async function settle() {
-  let seen = -1
-  for (;;) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 60))
-    const count = (await api.requests()).length
-    if (count === seen) return
-    seen = count
-  }
-}
+const settle = () => waitForRequests(api)
 
 const page = () => document.querySelector<HTMLElement>('.edit-client-page')!
 const button = (label: string) =>

@@ -10,6 +10,7 @@ import { AuthService } from '@/core/services/AuthService'
 import { PhotoService } from '@/core/services/PhotoService'
 import { ConfigService } from '@/core/services/ConfigService'
 import EditPolicyPage from './EditPolicyPage.vue'
+import { waitForRequests } from '@/test/waitForRequests'
 
 const api = useDevApi()
 
@@ -35,17 +36,7 @@ async function openEditPage(policyId: number) {
   return opened
 }
 
-/** Requests go over the network to the stand-in backend; wait until none has been sent for a while. */
-async function settle() {
-  let seen = -1
-  for (;;) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 60))
-    const count = (await api.requests()).length
-    if (count === seen) return
-    seen = count
-  }
-}
+const settle = () => waitForRequests(api)
 
 const page = () => document.querySelector<HTMLElement>('.edit-policy-page')!
 const byTag = <T extends HTMLElement = HTMLElement>(tag: string) =>

@@ -4,7 +4,7 @@ import { Loading } from 'quasar'
 import { nextId, table } from '../../../dev-api/db'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { mountScreen } from '@/test/mountScreen'
-import { settleRequests } from '@/test/waitForRequests'
+import { waitForRequests } from '@/test/waitForRequests'
 import { handedOverParams, receiveParams } from '@/core/routeHandover'
 import { AuthService } from '@/core/services/AuthService'
 import { ConfigService } from '@/core/services/ConfigService'
@@ -31,7 +31,7 @@ async function openClient(clientId: number | string, config: Record<string, stri
     ] })
   // The wizard step takes its parameters as it is entered.
   opened.router.addRoute({ path: CONFIRMATION_PATH, name: CONFIRMATION, component: {}, beforeEnter: receiveParams })
-  await settleRequests(api)
+  await waitForRequests(api)
   return opened
 }
 
@@ -182,7 +182,7 @@ describe('ViewClientPage opening another client on the same screen', () => {
   it('loads the new client from an empty record, and its own transactions', async () => {
     const { router } = await openClient(1)
     await router.push({ name: 'app.viewClients', params: { clientId: '13' } })
-    await settleRequests(api)
+    await waitForRequests(api)
 
     expect(await api.requests('/api/v2/customers/13', 'GET')).toHaveLength(1)
     expect(rowValue('Client Details', 'Customer Name')).toBe('Refilwe Maseko')

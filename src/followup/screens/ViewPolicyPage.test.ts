@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { settleRequests } from '@/test/waitForRequests'
+import { waitForRequests } from '@/test/waitForRequests'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import { AuthService } from '@/core/services/AuthService'
@@ -53,7 +53,7 @@ async function openPolicy(policyId: number, config: Record<string, string | null
   return { wrapper, router, errorHandler }
 }
 
-const settle = () => settleRequests(api)
+const settle = () => waitForRequests(api)
 
 const pageButtons = () =>
   [...document.querySelectorAll<HTMLButtonElement>('.view-policy-page__header button')].map((button) => ({

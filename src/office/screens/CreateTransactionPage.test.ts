@@ -6,7 +6,8 @@ import BaseSelect from '@/core/components/BaseSelect.vue'
 import { $snackbar } from '@/core/notify/snackbar'
 import type { SnackbarOptions } from '@/core/notify/snackbar'
 import { useDevApi } from '@/test/devApi'
-import { confirmPassword, openTransactionScreen, settled } from '@/test/openTransactionScreen'
+import { confirmPassword, openTransactionScreen } from '@/test/openTransactionScreen'
+import { waitForRequests } from '@/test/waitForRequests'
 import { table } from '../../../dev-api/db'
 import { TABLE } from '../../../dev-api/resources/shared'
 import CreateTransactionPage from './CreateTransactionPage.vue'
@@ -45,7 +46,7 @@ async function search(wrapper: VueWrapper, value: string, field?: 'policyNumber'
   if (field) select(wrapper, 'Search Field').vm.$emit('update:modelValue', field)
   await input(wrapper, 'Search Value').setValue(value)
   await button(wrapper, 'Search').trigger('click')
-  await settled()
+  await waitForRequests()
 }
 
 async function fillPayment(wrapper: VueWrapper, payment: { type?: string; amount?: string; date?: string }) {
@@ -104,7 +105,7 @@ describe('CreateTransactionPage: finding the policy', () => {
     await search(wrapper, barcode)
     await api.fail({ path: '/api/v3/policies', status: 500 })
     await button(wrapper, 'Search').trigger('click')
-    await settled()
+    await waitForRequests()
     expect(errors).toHaveLength(1)
     expect(resultText(wrapper)).toContain(`Policy [id=${policy.id}]`)
   })
