@@ -12,6 +12,7 @@ import { DEV_PASSWORD } from '@/test/devApi'
 import type { DevApiHandle } from '@/test/devApi'
 
 const LINKED_SCREENS = [
+  { path: '/transactions', name: 'app.transactions' },
   { path: '/clients/v2/:clientId', name: 'app.viewClients' },
   { path: '/clients/v2/:clientId/edit', name: 'app.viewClientsEdit' },
   { path: '/policies/:policyId', name: 'app.policies' },
@@ -21,7 +22,8 @@ const LINKED_SCREENS = [
 
 /**
  * Signs the admin in with the given backend settings and opens one office screen in a layout, the screens
- * it links to as stand-ins. Dialogs and toasts render into `document.body`.
+ * it links to as stand-ins. Dialogs and toasts render into `document.body`; failures the screen leaves to
+ * the app-wide handler land in `errorHandler` and `errors`.
  */
 export async function openOfficePage(
   api: DevApiHandle,
@@ -32,9 +34,9 @@ export async function openOfficePage(
   await api.setConfig(config)
   ConfigService.clearCache()
   await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
-  const { wrapper, router, errorHandler } = await mountScreen(page, { to, around: LINKED_SCREENS })
+  const { wrapper, router, errorHandler, errors } = await mountScreen(page, { to, around: LINKED_SCREENS })
   await waitForRequests()
-  return { wrapper, router, errorHandler }
+  return { wrapper, router, errorHandler, errors }
 }
 
 /** Records the messages of success and error toasts from now on, in the order shown. */
@@ -58,6 +60,20 @@ export const dialogButton = (label: string) =>
 export async function answerDialog(text: string) {
   const input = document.querySelector<HTMLInputElement>('.q-dialog input')!
   input.value = text
+  input.dispatchEvent(new Event('input'))
+  await flushPromises()
+  dialogButton('Confirm').click()
+  await waitForRequests()
+}
+
+/** Types the password into the open password dialog and confirms it. */
+export async function confirmPassword(password = DEV_PASSWORD) {
+  const input = await vi.waitFor(() => {
+    const field = document.querySelector<HTMLInputElement>('.q-dialog input[type="password"]')
+    if (!field) throw new Error('no password dialog')
+    return field
+  })
+  input.value = password
   input.dispatchEvent(new Event('input'))
   await flushPromises()
   dialogButton('Confirm').click()

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { QSelect } from 'quasar'
 import { $snackbar } from '@/core/notify/snackbar'
 import { useDevApi } from '@/test/devApi'
-import { confirmPassword, dialogButton, openTransactionScreen } from '@/test/openTransactionScreen'
+import { confirmPassword, dialogButton, openOfficePage } from '@/test/openOfficePage'
 import { waitForRequests } from '@/test/waitForRequests'
 import { addTransaction } from '@/test/paymentTableFixtures'
 import ConfirmPasswordDialog from '@/core/components/ConfirmPasswordDialog.vue'
@@ -25,7 +25,7 @@ function seeded(fields: Record<string, unknown> = {}) {
   }).id
 }
 
-const open = (id: number) => openTransactionScreen(PAGE, { name: 'app.updateTransaction', params: { id } })
+const open = (id: number) => openOfficePage(api, PAGE, { name: 'app.updateTransaction', params: { id } })
 
 const statusSelect = (wrapper: VueWrapper) => wrapper.findComponent(QSelect)
 
