@@ -1,10 +1,20 @@
 import { ApiClient } from '@/core/services/ApiClient'
 
 /** An old payment row as the backend sends it; the agent's record reads its date, amount, type and status. */
-export type ClientPaymentRow = Record<string, any>
+export interface ClientPaymentRow {
+  actual_payment_date?: string | null
+  payment_amount?: number | string | null
+  payment_type?: string | null
+  status?: string | null
+  [field: string]: unknown
+}
 
 /** A month that a client's payments cover: `month` "01" to "12" and `year`, as the backend sends them. */
-export type ClientAllocationRow = Record<string, any>
+export interface ClientAllocationRow {
+  month?: string | null
+  year?: string | number | null
+  [field: string]: unknown
+}
 
 export interface ClientPaymentsPaging {
   page: number
@@ -18,7 +28,7 @@ export interface ClientPaymentsPage {
   paymentsCount: number
 }
 
-const rowsOf = (value: unknown): Record<string, any>[] => (Array.isArray(value) ? value : [])
+const rowsOf = <Row>(value: unknown): Row[] => (Array.isArray(value) ? value : [])
 
 /** One client's old payments and the months they were allocated to, from the older API. */
 export class ClientPaymentService {
@@ -32,7 +42,7 @@ export class ClientPaymentService {
     const { data } = await ApiClient.get('/api/payments', {
       params: { filters, options: { include_count: true } },
     })
-    return { payments: rowsOf(data?.payments), paymentsCount: Number(data?.payments_count) || 0 }
+    return { payments: rowsOf<ClientPaymentRow>(data?.payments), paymentsCount: Number(data?.payments_count) || 0 }
   }
 
   /** The months one client's payments were allocated to. */
@@ -40,6 +50,6 @@ export class ClientPaymentService {
     const { data } = await ApiClient.get('/api/payments/allocations', {
       params: { filters: { device_id: clientId } },
     })
-    return rowsOf(data?.agent_client_collection_allocation)
+    return rowsOf<ClientAllocationRow>(data?.agent_client_collection_allocation)
   }
 }
