@@ -7,6 +7,9 @@ async function startRun() {
   vi.resetModules()
   const { setErrorReporter } = await import('@/core/errors/errorReporting')
   setErrorReporter(reporter)
+  const { authState } = await import('@/core/session/authState')
+  const { User } = await import('@/core/model/User')
+  authState.loggedUser = User.fromSvJSON({ id: 2 })
   const registration = await import('@/registration')
   const installation = await import('@/installation')
   return { ...registration, installationStore: installation.installationStore }
