@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
+import type { Plugin } from 'vue'
 import useVuelidate from '@vuelidate/core'
 import { required } from '@vuelidate/validators'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
@@ -15,7 +16,7 @@ import {
 
 
 /** A screen with one required field bound to a record, as wizard pages bind their store. */
-function mountForm(inputAttrs: Record<string, unknown> = {}, withValidation = true, plugins: object[] = []) {
+function mountForm(inputAttrs: Record<string, unknown> = {}, withValidation = true, plugins: Plugin[] = []) {
   const Host = defineComponent({
     setup(_, { expose }) {
       const user = reactive({ email: '' })

@@ -46,6 +46,8 @@ export class PersistentStore<S extends object> {
   /** The user whose wizard memory holds. */
   private owner: string | null = null
   private saveTimer: ReturnType<typeof setTimeout> | undefined
+  /** A save failed and none has succeeded since: saves as the agent types report the failure once. */
+  private failing = false
 
   constructor(stateFn: () => S, dbName: string, options: PersistentStoreOptions = {}) {
     this.stateFn = stateFn
@@ -101,8 +103,10 @@ export class PersistentStore<S extends object> {
       plain.owner = owner
       plain.fieldDrafts = this.routePrefix === null ? [] : fieldDraftsUnder(this.routePrefix)
       await set(storeKeyOf(owner), plain, this.stateDB)
+      this.failing = false
     } catch (error) {
-      errorReporting.captureException(error, { extra: { store: safeText(plain ?? this.store) } })
+      if (!this.failing) errorReporting.captureException(error, { extra: { store: safeText(plain ?? this.store) } })
+      this.failing = true
     }
   }
 

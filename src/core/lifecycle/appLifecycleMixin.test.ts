@@ -143,15 +143,15 @@ describe('phone events', () => {
     const { router } = await start()
     await router.push('/register-client/next-of-kin')
     const kin = registrationStore.store.nextOfKin
-    const Page = defineComponent({
-      render: () =>
-        h(BaseInput, {
-          modelValue: kin.firstName,
-          'onUpdate:modelValue': (value: string | number | null) => (kin.firstName = value as string | null),
-          dataE2e: 'next-of-kin-firstname-input',
-        }),
+    mountWithQuasar(BaseInput, {
+      props: {
+        modelValue: kin.firstName,
+        'onUpdate:modelValue': (value: string | number | null) => (kin.firstName = value as string | null),
+        dataE2e: 'next-of-kin-firstname-input',
+      },
+      global: { plugins: [router] },
+      attachTo: document.body,
     })
-    mountWithQuasar(Page, { global: { plugins: [router] }, attachTo: document.body })
     const field = document.body.querySelector('input')!
     field.value = 'Nomsa'
     field.dispatchEvent(new Event('input'))
