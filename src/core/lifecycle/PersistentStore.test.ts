@@ -105,9 +105,10 @@ describe('one saved wizard per user', () => {
     expect((await get(storeKeyOf('2'), phone.stateDB)).customer.firstName).toBe('Ayanda')
   })
 
-  it('gives a wizard saved without an owner to the next user who signs in, and to nobody after', async () => {
+  it('gives a wizard saved without an owner (by an earlier build) to the next user who signs in, and to nobody after', async () => {
     const name = nextName()
     const phone = newStore(name)
+    await set(storeKeyOf('3'), { step: 2, customer: { firstName: 'Older' }, owner: '3' }, phone.stateDB)
     await set(UNOWNED_STORE_KEY, { step: 5, customer: { firstName: 'Ayanda' } }, phone.stateDB)
     signIn(3)
     await phone.hydrateStore()

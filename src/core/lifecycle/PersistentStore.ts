@@ -118,9 +118,9 @@ export class PersistentStore<S extends object> {
     const user = signedInUser()
     if (this.settled && this.owner !== null && this.owner !== user) await this.release()
     if (user === null) return
-    let saved = await get<SavedWizard>(storeKeyOf(user), this.stateDB)
-    const unowned = saved === undefined ? await get<SavedWizard>(UNOWNED_STORE_KEY, this.stateDB) : undefined
-    saved ??= unowned
+    // Only an earlier build writes an unowned wizard, so it is newer than anything saved under its owner.
+    const unowned = await get<SavedWizard>(UNOWNED_STORE_KEY, this.stateDB)
+    const saved = unowned ?? (await get<SavedWizard>(storeKeyOf(user), this.stateDB))
     if (saved !== undefined && saved !== null) {
       deepCopy(saved, this.store)
       if (this.routePrefix !== null) restoreFieldDrafts(this.routePrefix, saved.fieldDrafts)
