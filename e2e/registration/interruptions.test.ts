@@ -4,11 +4,12 @@ import {
   appReady,
   currentPath,
   DEMO_PASSWORD,
+  killApp,
+  phoneAtHome,
   resetBackend,
+  savedWizardEntries,
   setWizardState,
-  signInThroughApp,
   USERS,
-  useScriptedPhone,
   wizardState,
 } from '../support'
 
@@ -20,49 +21,9 @@ const A_FIRE_REGISTRATION = {
   customerDetails: { section1: { firstName: 'Thandi', surname: 'Nkosi' } },
 }
 
-/** What the phone holds on disk for the registration wizard, entry by entry. */
-async function savedRegistrations(page: Page): Promise<Record<string, any>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const opening = indexedDB.open('register-client')
-        opening.onupgradeneeded = () => opening.result.createObjectStore('register-client')
-        opening.onerror = () => reject(opening.error)
-        opening.onsuccess = () => {
-          const db = opening.result
-          const entries: Record<string, unknown> = {}
-          const cursor = db.transaction('register-client').objectStore('register-client').openCursor()
-          cursor.onsuccess = () => {
-            const at = cursor.result
-            if (!at) {
-              db.close()
-              resolve(entries)
-              return
-            }
-            entries[String(at.key)] = at.value
-            at.continue()
-          }
-          cursor.onerror = () => reject(cursor.error)
-        }
-      }),
-  )
-}
-
-/** Signed in on the phone, past the first start of this version (which starts the wizards afresh). */
-async function phoneAtHome(page: Page) {
-  await page.goto('/#/login')
-  await signInThroughApp(page, USERS.agent)
-  await page.reload()
-  await expect.poll(() => currentPath(page)).toBe('/home')
-}
-
-/** The app ends at once: no pause, nothing more written. */
-async function killApp(page: Page) {
-  await page.close({ runBeforeUnload: false })
-}
-
 test.beforeEach(async ({ request, context }) => {
   await resetBackend(request)
+  // Every page of the context plays the phone, also the one the restart opens.
   await context.addInitScript(() => {
     window.__SORVANE_SCRIPTED_PHONE__ = true
   })
@@ -72,8 +33,7 @@ test('an app killed without a pause on the next-of-kin page comes back there wit
   page,
   context,
 }) => {
-  await useScriptedPhone(page)
-  await phoneAtHome(page)
+  await phoneAtHome(page, USERS.agent)
   await setWizardState(page, 'registration', A_FIRE_REGISTRATION)
   await page.goto('/#/register-client/next-of-kin')
   await expect(page.getByRole('heading', { name: 'Next of Kin' })).toBeVisible()
@@ -85,7 +45,7 @@ test('an app killed without a pause on the next-of-kin page comes back there wit
   expect((await wizardState(page, 'registration')).nextOfKin.firstName).toBeNull()
   const typedAt = Date.now()
   await expect
-    .poll(async () => JSON.stringify(await savedRegistrations(page)), { intervals: [100], timeout: 1000 })
+    .poll(async () => JSON.stringify(await savedWizardEntries(page, 'registration')), { intervals: [100], timeout: 1000 })
     .toContain(`"value":"${NEXT_OF_KIN.firstName}"`)
   expect(Date.now() - typedAt).toBeLessThan(1000)
   await killApp(page)
@@ -141,8 +101,7 @@ async function offeredRegistration(page: Page): Promise<string | null> {
 }
 
 test('two agents on one phone each keep their own registration, and never see the other’s', async ({ page }) => {
-  await useScriptedPhone(page)
-  await phoneAtHome(page)
+  await phoneAtHome(page, USERS.agent)
   await startRegistrationTyping(page, 'Ayanda')
   await signOut(page)
   expect((await wizardState(page, 'registration')).customerDetails.section1.firstName).toBeNull()
@@ -165,7 +124,7 @@ test('two agents on one phone each keep their own registration, and never see th
   expect(offeredToB).toContain('Name: Thandi')
   expect(offeredToB).not.toContain('Ayanda')
 
-  const saved = await savedRegistrations(page)
+  const saved = await savedWizardEntries(page, 'registration')
   expect(Object.keys(saved).sort()).toHaveLength(2)
   expect(Object.values(saved).map((entry) => [entry.owner, entry.customerDetails.section1.firstName]).sort()).toEqual(
     [
