@@ -192,4 +192,12 @@ describe('BaseInput drafts', () => {
     expect(host.user.email).toBe('nomsa@sorvane.test')
     expect(fieldDraftsUnder('/wizard/')).toEqual([{ path: '/wizard/other', field: 'email', value: 'elsewhere' }])
   })
+
+  it('takes its draft when the wizard is restored after the field is shown', async () => {
+    const { host } = await mountOnPage({})
+    restoreFieldDrafts('/wizard/', [{ path: PAGE, field: 'email', value: 'nomsa@sorvane.test' }])
+    await flushPromises()
+    expect(input().value).toBe('nomsa@sorvane.test')
+    expect(host.user.email).toBe('nomsa@sorvane.test')
+  })
 })

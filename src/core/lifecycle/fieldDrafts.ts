@@ -17,6 +17,7 @@ const live = new Map<symbol, LiveDraft>()
 /** Drafts that came back with a saved wizard, waiting for their field to mount. */
 const restored = new Map<string, FieldDraft>()
 const listeners = new Set<(path: string) => void>()
+const restoreListeners = new Set<() => void>()
 
 const placeOf = (path: string, field: string) => `${path}\u0000${field}`
 
@@ -73,6 +74,13 @@ export function restoreFieldDrafts(prefix: string, saved: unknown): void {
       restored.set(placeOf(draft.path, draft.field), { path: draft.path, field: draft.field, value: draft.value })
     }
   }
+  for (const listener of [...restoreListeners]) listener()
+}
+
+/** Calls the listener whenever drafts come back with a saved wizard, for fields already shown. */
+export function onFieldDraftsRestored(listener: () => void): () => void {
+  restoreListeners.add(listener)
+  return () => restoreListeners.delete(listener)
 }
 
 /** The restored draft of a field, given once, to the field that mounts on its page with its tag. */
