@@ -11,6 +11,7 @@ import {
   mobileNumber,
   saIdNumber,
 } from './demoValues'
+import { recordCreator } from './access'
 
 /**
  * The demo data set of the stand-in backend, in backend keys. Agents 2 (agent@), 3 (installer@), 5 (call
@@ -354,6 +355,25 @@ const PEOPLE: PersonSpec[] = [
   },
 ]
 
+/**
+ * Clients that agent 2 saved before any policy: one with an ID whose subscription was never created, which
+ * the client's record shows as such.
+ */
+const CLIENTS_WITHOUT_POLICY: (PersonSpec & { createdBy: number })[] = [
+  {
+    first: 'Zanele',
+    surname: 'Ndlovu',
+    female: true,
+    born: '1992-05-14',
+    method: 'CASH',
+    day: 7,
+    language: 'ISIZULU',
+    income: 'EMPLOYMENT',
+    zimbrel: null,
+    createdBy: 2,
+  },
+]
+
 const STREETS = [
   'Vilakazi Street',
   'Mooki Street',
@@ -612,7 +632,7 @@ function seedUsers(db: DevDb): void {
 }
 
 function seedCustomers(s: Seeder): void {
-  for (const [index, person] of PEOPLE.entries()) {
+  for (const [index, person] of [...PEOPLE, ...CLIENTS_WITHOUT_POLICY].entries()) {
     const id = index + 1
     const idType = person.idType ?? 'ID_DOCUMENT'
     const idNumber =
@@ -680,6 +700,7 @@ function seedCustomers(s: Seeder): void {
         grace_end: person.zimbrel === 'PAUSED' ? daysAgo(-14) : null,
       })
     }
+    if ('createdBy' in person) recordCreator(s.db, TABLE.customers, id, person.createdBy)
   }
 }
 
@@ -903,7 +924,7 @@ function seedTransactions(s: Seeder): void {
       ]
       if (funeral)
         payments.push({
-          policy_id: fire.id,
+          policy_id: null,
           funeral_policy_id: funeral.id,
           payment_amount: funeralPremium,
           payment_deficit: 0,

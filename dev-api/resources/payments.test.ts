@@ -69,7 +69,11 @@ describe('payment file uploads', () => {
     })
     const download = await app.inject({ method: 'GET', url: listed.json().results[0].payment_file.file })
     expect(download.statusCode).toBe(200)
+    expect(download.headers['x-content-type-options']).toBe('nosniff')
     expect(download.body).toBe(BATCH)
+    // Its address is signed: the bare path of a stored file, or the next file's, is nothing.
+    const path = String(listed.json().results[0].payment_file.file).split('?')[0]!
+    expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(404)
   })
 
   it.each([
