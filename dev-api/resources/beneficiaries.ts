@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { ResourceModule } from '../context'
-import { table } from '../db'
+import { table } from '../store'
 import type { Row } from './shared'
 import { TABLE, handle, pick, requestBody, routeId } from './shared'
 import { policyOfBeneficiary, reachedRow, requestReach } from './access'

@@ -1,7 +1,7 @@
 import type { ResourceModule } from '../context'
 import type { Row } from './shared'
 import { handle, notFound, routeId, TABLE } from './shared'
-import { table } from '../db'
+import { table } from '../store'
 import { forbidden, requestReach } from './access'
 
 const DAY_MS = 24 * 60 * 60 * 1000

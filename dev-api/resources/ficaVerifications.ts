@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { ResourceModule } from '../context'
-import type { DevDb } from '../db'
+import type { DevDb } from '../store'
 import type { Row } from './shared'
 import { TABLE, badRequest, getRow, handle, insertRow, now, requestBody, routeId } from './shared'
 import { ficaOutcome } from './records'

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { ResourceModule } from '../context'
-import type { DevDb } from '../db'
-import { table } from '../db'
+import type { DevDb } from '../store'
+import { table } from '../store'
 import type { Row } from './shared'
 import {
   TABLE,

@@ -1,9 +1,8 @@
 import { crc32, deflateSync } from 'node:zlib'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ResourceModule } from '../context'
-import type { DevDb } from '../db'
-import { nextId, table } from '../db'
-import type { LoggedRequest } from '../testControls'
+import type { DevDb } from '../store'
+import { nextId, table } from '../store'
 import type { Row } from './shared'
 import { TABLE, findRow } from './shared'
 import type { Reach } from './access'
@@ -182,7 +181,8 @@ interface ReceivedForm {
 async function readForm(request: FastifyRequest): Promise<ReceivedForm | null> {
   if (!request.isMultipart()) return null
   const form: ReceivedForm = { files: {}, fields: {} }
-  const logged: NonNullable<LoggedRequest['parts']> = []
+  // The request log's entry type comes with the test controls, which only a test server mounts.
+  const logged: NonNullable<NonNullable<FastifyRequest['logEntry']>['parts']> = []
   if (request.logEntry) request.logEntry.parts = logged
   for await (const part of request.parts()) {
     if (part.type === 'file') {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { ResourceModule } from '../context'
-import type { DevDb } from '../db'
+import type { DevDb } from '../store'
 import type { Row } from './shared'
 import { TABLE, badRequest, findRow, handle, insertRow, pick, requestBody, routeId } from './shared'
 import { propertyReply } from './records'

@@ -13,7 +13,7 @@ import {
 } from './shared'
 import { userReply } from './records'
 import { requestReach } from './access'
-import type { DevDb } from '../db'
+import type { DevDb } from '../store'
 import { TABLE, findRow } from './shared'
 
 const FIELDS = [
