@@ -23,7 +23,7 @@ import {
   routeId,
   userReference,
 } from './shared'
-import { UPLOAD_TYPE_BY_ENDPOINT } from './demoSeed'
+import { UPLOAD_TYPE_BY_ENDPOINT } from './demo/data'
 import { readMultipart } from './multipart'
 import { forbidden, requestReach } from './access'
 import { isSignedMediaRequest, signedMediaPath } from './mediaLinks'

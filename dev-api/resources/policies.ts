@@ -23,7 +23,7 @@ import {
   requestBody,
   routeId,
 } from './shared'
-import { firePlanOf, funeralPlanOf, policyNumberOf } from './demoSeed'
+import { firePlanOf, funeralPlanOf, policyNumberOf } from './demo/plans'
 import { fitDevice, listedPolicyReply, policyReply } from './records'
 import { setPolicyStatus } from './policyStatus'
 import type { Reach } from './access'
