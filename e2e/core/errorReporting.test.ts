@@ -52,7 +52,7 @@ test('an uncaught error is reported without the token, the password or the Autho
   const sent = (await reports(request)).join('\n')
   expect(sent).toContain('sorvane-field-app-PROD@4.40.0')
   // The signed-in agent is named by id and name, without the e-mail address or phone number.
-  expect(sent).toContain('"first_name":"Thabo"')
+  expect(sent).toContain('"firstName":"Thabo"')
   expect(sent).not.toContain(USERS.agent)
   expect(sent).not.toContain(token!)
   expect(sent).not.toContain(DEMO_PASSWORD)
@@ -96,10 +96,13 @@ test('a failed save of the registration carries its state for debugging, without
     await fetch(`/api/v2/customers/can-create?id_passport_number=${passport}&mobile_number=${mobile}`)
     console.info(`Client ${passport} reached on ${mobile}`)
   }, CLIENT)
-  // The phone's storage refuses the write, as a full one does.
+  // The phone's storage refuses the registration's write, as a full one does.
   await page.evaluate(() => {
-    IDBObjectStore.prototype.put = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    const put = IDBObjectStore.prototype.put
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      if (this.transaction.db.name === 'register-client')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      return put.apply(this, args)
     }
   })
   await firePhoneEvent(page, 'pause')

@@ -54,7 +54,7 @@ describe('scrubPersonalData', () => {
     },
     {
       name: 'free text of a message or console breadcrumb',
-      report: { message: `Could not save ${ID_NUMBER}, call +27 82 123 4567 or ${EMAIL}; picture ${PHOTO}` },
+      report: { message: `Could not save ${ID_NUMBER} (passport P4410213), call +27 82 123 4567 or ${EMAIL}; picture ${PHOTO}` },
       kept: ['Could not save'],
     },
     { name: 'an international number', report: { message: 'sent to 27821234567' }, kept: ['sent to'] },
@@ -67,6 +67,7 @@ describe('scrubPersonalData', () => {
 
   it.each([
     { name: 'a record id and a policy number', value: { id: 30, policy_number: 'FU0000030', barcode: '123456786' } },
+    { name: 'the release', value: { release: 'sorvane-field-app-PROD@4.40.0' } },
     { name: 'dates and amounts', value: { created_at: '2024-03-01T10:00:00Z', total_amount: 1250, year: 2024 } },
   ])('leaves $name as they are', ({ value }) => {
     expect(scrubPersonalData(structuredClone(value))).toEqual(value)

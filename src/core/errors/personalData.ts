@@ -40,11 +40,15 @@ function isPersonalKey(key: string): boolean {
   )
 }
 
-/** Free-text forms: data addresses (pictures, signatures), e-mail addresses, SA ID numbers, phone numbers. */
+/**
+ * Free-text forms: data addresses (pictures, signatures), e-mail addresses, SA ID numbers, passport numbers (a
+ * letter and 7 or 8 digits; policy numbers have two letters), phone numbers.
+ */
 const TEXT_PATTERNS: RegExp[] = [
   /data:[\w/+.-]+;base64,[A-Za-z0-9+/=_-]+/g,
-  /[\w.+-]+@[\w-]+(\.[\w-]+)+/g,
+  /[\w.+-]+@[\w-]+(\.[\w-]+)*\.[A-Za-z]{2,}\b/g,
   /(?<!\d)\d{13}(?!\d)/g,
+  /\b[A-Z]\d{7,8}\b/g,
   /(?<![\w])(\+?27|0)[ -]?[678]\d(?:[ -]?\d){7}(?!\d)/g,
 ]
 
