@@ -3,6 +3,8 @@ import { emptyDb } from './store'
 import { seedDatabase } from './seed'
 
 export type { DevDb } from './store'
+// Tests reach the collections through here as well; the resource modules import `store.ts` itself.
+export { newToken, nextId, table } from './store'
 
 /**
  * The seeded database. The collections and their helpers live in `store.ts`, which the resource modules
