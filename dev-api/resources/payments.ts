@@ -139,12 +139,19 @@ function advance(db: DevDb, upload: Row): void {
 }
 
 const POLICY_NUMBER = /^F[PU]\d+$/
+const ZIP_SIGNATURE = Buffer.from([0x50, 0x4b, 0x03, 0x04])
 
 /** Checks an uploaded payment file the way the backend does before it queues the file. */
 function checkPaymentFile(db: DevDb, name: string, content: Buffer): { rows: number } {
   if (!/\.(csv|xlsx)$/i.test(name)) throw badRequest({ file: ['Only .csv and .xlsx files are accepted.'] })
   if (content.length === 0) throw badRequest({ file: ['The submitted file is empty.'] })
-  if (!/\.csv$/i.test(name)) return { rows: Math.max(1, Math.round(content.length / 100)) }
+  // The name alone does not make the type: a workbook is a zip archive, a CSV file is text.
+  if (!/\.csv$/i.test(name)) {
+    if (!content.subarray(0, 4).equals(ZIP_SIGNATURE))
+      throw badRequest({ file: ['The submitted file is not an Excel workbook.'] })
+    return { rows: Math.max(1, Math.round(content.length / 100)) }
+  }
+  if (content.includes(0)) throw badRequest({ file: ['The submitted file is not a CSV text.'] })
   const lines = content
     .toString('utf8')
     .split(/\r?\n/)
@@ -184,7 +191,8 @@ async function receivePaymentFile(
     created_at: stamp,
     name,
     type: name.toLowerCase().endsWith('.xlsx') ? 'xlsx' : 'csv',
-    content: part.content.toString('utf8'),
+    // A workbook is kept as its bytes, so it downloads as it was uploaded.
+    content: name.toLowerCase().endsWith('.xlsx') ? part.content : part.content.toString('utf8'),
     size: part.content.length,
   })
   const upload = insertRow(db, TABLE.paymentFileUploads, {
