@@ -40,7 +40,8 @@ const ROLES = [
   {
     role: 'an admin',
     email: USERS.admin,
-    screens: ['/policies/30/', '/clients/v2/22/', '/transactions', '/users', '/users/6', '/clients', '/clients/111'],
+    // The users list writes its filters into its address a moment after it opens, so it comes last.
+    screens: ['/policies/30/', '/clients/v2/22/', '/transactions', '/users/6', '/clients', '/clients/111', '/users'],
   },
 ]
 
@@ -67,7 +68,7 @@ for (const { role, email, screens } of ROLES) {
     await signInThroughApp(page, email)
     for (const screen of screens) {
       await page.goto(`/#${screen}`)
-      await expect.poll(() => currentPath(page)).toBe(screen)
+      await expect.poll(() => currentPath(page).split('?')[0]).toBe(screen)
       await page.waitForLoadState('networkidle')
     }
     expect(refused).toEqual([])
