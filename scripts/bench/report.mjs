@@ -74,8 +74,9 @@ export function evaluateTargets({ app, empty, quiet = null, photo = null }) {
   const noLogin = app.error ? 'no login screen measured' : 'not measured'
   const noWalk = app.walkError ?? (app.homeError ? 'no home screen measured' : noLogin)
   const login = (value) => (app.error ? null : value)
-  const worstStep = slowestStep(app.walk)
-  const slowest = app.walk?.slowest ?? null
+  const walk = app.error ? null : app.walk
+  const worstStep = slowestStep(walk)
+  const slowest = walk?.slowest ?? null
   const quietSlowest = quiet?.walk?.slowest ?? null
   const outputs = photoOutputsPass(photo)
   return [
@@ -130,8 +131,8 @@ export function evaluateTargets({ app, empty, quiet = null, photo = null }) {
     check(
       'walk with error reporting, against without',
       `<= ${TARGETS.reportingRatio}x`,
-      ratio(walkTotal(app.walk), walkTotal(quiet?.walk)),
-      (value) => `${fmtRatio(value)} (${fmtMs(walkTotal(app.walk))} / ${fmtMs(walkTotal(quiet?.walk))})`,
+      ratio(walkTotal(walk), walkTotal(quiet?.walk)),
+      (value) => `${fmtRatio(value)} (${fmtMs(walkTotal(walk))} / ${fmtMs(walkTotal(quiet?.walk))})`,
       (value) => value <= TARGETS.reportingRatio,
       quiet?.walkError ?? noWalk,
     ),
