@@ -3,6 +3,7 @@ import { APP_ROUTES } from './routes'
 import { recordRouteHistory, sessionGuard } from './guards'
 import { patchRouterNavigation } from './patchRouterNavigation'
 import { installScreenAssetGuards } from '@/core/styles/screenAssets'
+import { fetchStepsAhead } from '@/core/wizardRoutes'
 
 /** The app's router: hash addresses, every screen loaded lazily, each new screen at the top. */
 export function createAppRouter() {
@@ -16,7 +17,9 @@ export function createAppRouter() {
   router.beforeEach(sessionGuard)
   installScreenAssetGuards(router)
   router.afterEach((to, _from, failure) => {
-    if (!failure) recordRouteHistory(to)
+    if (failure) return
+    recordRouteHistory(to)
+    fetchStepsAhead(to)
   })
   router.onError((error) => {
     if (!isNavigationFailure(error)) throw error
