@@ -33,7 +33,7 @@ function wizard() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('fetchStepsAhead', () => {
-  it('fetches the next two steps, in step order, once the page is idle', async () => {
+  it('fetches the next three steps, in step order, once the page is idle', async () => {
     const { fetched, shown } = wizard()
 
     fetchStepsAhead(shown('ONE'))
@@ -41,7 +41,7 @@ describe('fetchStepsAhead', () => {
     idle.forEach((work) => work())
     await settle()
 
-    expect(fetched).toEqual(['two', 'three'])
+    expect(fetched).toEqual(['two', 'three', 'four'])
   })
 
   it.each([

@@ -27,8 +27,11 @@ function stepProps(step: WizardStep) {
   })
 }
 
-/** How many of the steps after the shown one have their code fetched ahead. */
-const STEPS_FETCHED_AHEAD = 2
+/**
+ * How many of the steps after the shown one have their code fetched ahead: enough that a step the flow skips
+ * does not hold up the one after it.
+ */
+const STEPS_FETCHED_AHEAD = 3
 
 /** Per step's route name, the screens of the steps after it, in step order. */
 const screensAhead = new Map<string, Array<() => Promise<RouteComponent>>>()
