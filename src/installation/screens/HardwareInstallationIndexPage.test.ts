@@ -54,7 +54,8 @@ describe('HardwareInstallationIndexPage list', () => {
     const days = listed.map((cells) => Number(cells[3]))
     expect(days).toEqual([...days].sort((a, b) => b - a))
     const colours = [...document.querySelectorAll('.q-table tbody td:last-child span')].map((span) => span.className)
-    expect(colours).toEqual(days.map((day) => `text-weight-bold text-${day <= 5 ? 'green' : day <= 10 ? 'orange' : 'red'}`))
+    const shade = (day: number) => (day <= 5 ? 'text-green-9' : day <= 10 ? 'text-days-waiting-orange' : 'text-red-9')
+    expect(colours).toEqual(days.map((day) => `text-weight-bold ${shade(day)}`))
     expect(document.querySelector('.q-table__bottom')!.textContent).toContain(`1–${listed.length} of ${listed.length}`)
     expect([...document.querySelectorAll('.q-table thead th')].map((cell) => cell.textContent!.trim())).toEqual([
       'Select',
