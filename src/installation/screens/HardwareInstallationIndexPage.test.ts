@@ -81,6 +81,31 @@ describe('HardwareInstallationIndexPage list', () => {
   })
 })
 
+describe('HardwareInstallationIndexPage failed and empty lists', () => {
+  const noData = () => document.querySelector('.q-table__bottom--nodata')?.textContent?.trim() ?? ''
+
+  it('a failed first load says so, and "Try again" loads the list', async () => {
+    await api.fail({ method: 'GET', path: '/api/v3/policies', status: 500 })
+    const { rows, errorHandler } = await openIndex('agent@sorvane.test')
+    await vi.waitFor(() => expect(errorHandler).toHaveBeenCalledOnce())
+    expect(noData()).toContain('The clients waiting for detectors could not be loaded.')
+    expect(noData()).not.toContain('No data available')
+
+    ;[...document.querySelectorAll<HTMLElement>('.q-table__bottom--nodata button')]
+      .find((button) => button.textContent?.trim() === 'Try again')!
+      .click()
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
+    expect(noData()).toBe('')
+  })
+
+  it('an agent with nobody waiting sees an empty list, not a failure', async () => {
+    api.ctx.db.tables.policies = []
+    await openIndex('agent@sorvane.test')
+    expect(noData()).toContain('No data available')
+    expect(noData()).not.toContain('could not be loaded')
+  })
+})
+
 describe('HardwareInstallationIndexPage confirmation', () => {
   it('shows the selected client and fetches a found picture once, a missing one on every opening', async () => {
     const { selectButtons, dialogText, dialogButton } = await openIndex('agent@sorvane.test')
