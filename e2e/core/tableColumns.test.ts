@@ -120,6 +120,24 @@ for (const testCase of CASES) {
   })
 }
 
+for (const viewport of [PHONE, DESKTOP]) {
+  test.describe(() => {
+    test.use({ viewport })
+
+    test(`at ${viewport.width} px the page itself never scrolls sideways, whatever its tables hold`, async ({ page }) => {
+      await page.goto('/#/login')
+      await signInThroughApp(page, USERS.admin)
+      for (const path of ['/policies/1/', '/transactions', '/users', '/transactions/create']) {
+        await page.goto(`/#${path}`)
+        await expect(page.locator('.q-table tbody tr').first()).toBeVisible()
+        expect(await page.evaluate(() => document.scrollingElement!.scrollWidth), path).toBeLessThanOrEqual(
+          viewport.width,
+        )
+      }
+    })
+  })
+}
+
 test.describe(() => {
   test.use({ viewport: DESKTOP })
 
