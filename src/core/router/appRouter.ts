@@ -3,6 +3,7 @@ import { APP_ROUTES } from './routes'
 import { recordRouteHistory, sessionGuard } from './guards'
 import { patchRouterNavigation } from './patchRouterNavigation'
 import { installScreenAssetGuards } from '@/core/styles/screenAssets'
+import { saveWizardStep } from '@/core/lifecycle/liveStores'
 
 /** The app's router: hash addresses, every screen loaded lazily, each new screen at the top. */
 export function createAppRouter() {
@@ -15,8 +16,10 @@ export function createAppRouter() {
   )
   router.beforeEach(sessionGuard)
   installScreenAssetGuards(router)
-  router.afterEach((to, _from, failure) => {
-    if (!failure) recordRouteHistory(to)
+  router.afterEach((to, from, failure) => {
+    if (failure) return
+    recordRouteHistory(to)
+    void saveWizardStep(to.path, from.path)
   })
   router.onError((error) => {
     if (!isNavigationFailure(error)) throw error
