@@ -6,10 +6,19 @@ import globals from 'globals'
 
 const FEATURES = ['registration', 'installation', 'followup', 'office']
 
-/** A feature is reached from outside only through its index.ts, or the app shell's route table through its routes.ts. */
+/**
+ * A feature is reached from outside only through its index.ts, or through its route table and its store
+ * alone, which the first screens load without the rest of the index.
+ */
 const throughIndex = (feature) => ({
-  group: [`@/${feature}/*`, `!@/${feature}/index`, `!@/${feature}/index.ts`, `!@/${feature}/routes`],
-  message: `Import ${feature} through '@/${feature}' (its index.ts), or its route table through '@/${feature}/routes'.`,
+  group: [
+    `@/${feature}/*`,
+    `!@/${feature}/index`,
+    `!@/${feature}/index.ts`,
+    `!@/${feature}/routes`,
+    `!@/${feature}/${feature}Store`,
+  ],
+  message: `Import ${feature} through '@/${feature}' (its index.ts), or its route table or store alone through '@/${feature}/routes' or '@/${feature}/${feature}Store'.`,
 })
 const barred = (folder, message) => ({ group: [`@/${folder}`, `@/${folder}/*`], message })
 

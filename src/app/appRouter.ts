@@ -3,6 +3,7 @@ import { APP_ROUTES } from './routes'
 import { recordRouteHistory, sessionGuard } from '@/core/router/guards'
 import { patchRouterNavigation } from '@/core/router/patchRouterNavigation'
 import { installScreenAssetGuards } from '@/core/styles/screenAssets'
+import { fetchStepsAhead } from '@/core/wizardRoutes'
 import { saveWizardStep } from '@/core/lifecycle/liveStores'
 
 /** The app's router: hash addresses, every screen loaded lazily, each new screen at the top. */
@@ -20,6 +21,7 @@ export function createAppRouter() {
     if (failure) return
     recordRouteHistory(to)
     void saveWizardStep(to.path, from.path)
+    fetchStepsAhead(to)
   })
   router.onError((error) => {
     if (!isNavigationFailure(error)) throw error

@@ -33,6 +33,8 @@ export const FOLLOWUP_E2E_TAGS = freezeTree({
     TAB_LABEL: 'tab-label',
     TAB_COUNT: 'tab-count',
     CLIENT_LIST: 'client-list',
+    CLIENT_LIST_FAILED: 'client-list-failed',
+    CLIENT_LIST_EMPTY: 'client-list-empty',
     SUSPENSION_BADGE: 'suspension-badge',
   },
   CONFIRM_CELLPHONE_NUMBER: {

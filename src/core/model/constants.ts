@@ -7,9 +7,10 @@ export { USER_TYPE } from '@/core/model/enumerations'
 export const BARCODE_LENGTH = 9
 /** Leading digits of an SA ID number that hold the date of birth. */
 export const CENTS_PER_RAND = 100
+export const NO_RESULTS_MESSAGE = 'No results'
 export const PHOTO_PAGE_SIZE = 1000
 
-const FALLBACK_PRIMARY_COLOR = '#1976D2'
+const FALLBACK_PRIMARY_COLOR = '#1460ab'
 
 function readPrimaryColor(): string {
   if (typeof document === 'undefined' || !document.body) return FALLBACK_PRIMARY_COLOR
