@@ -9,6 +9,7 @@ import { $snackbar } from '@/core/notify/snackbar'
 import { AuthService } from '@/core/services/AuthService'
 import { PhotoService } from '@/core/services/PhotoService'
 import { ConfigService } from '@/core/services/ConfigService'
+import { saIdNumber } from '../../../dev-api/resources/demoValues'
 import EditPolicyPage from './EditPolicyPage.vue'
 
 const api = useDevApi()
@@ -69,7 +70,10 @@ const sectionTitles = () =>
 
 /** Goes into a field, types and leaves it, as the agent does. */
 async function type(label: string, value: string) {
-  const element = input(label)
+  await typeInto(input(label), value)
+}
+
+async function typeInto(element: HTMLInputElement | HTMLTextAreaElement, value: string) {
   element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
   element.dispatchEvent(new FocusEvent('focus'))
   element.value = value
@@ -558,6 +562,45 @@ describe('EditPolicyPage funeral sections', () => {
     expect(await notesSent(FUNERAL)).toHaveLength(1)
     expect(await api.requests('/api/v2/beneficiaries/*', 'PATCH')).toEqual([])
     expect(router.currentRoute.value.name).toBe('app.policiesEdit')
+  })
+})
+
+describe('EditPolicyPage ID numbers follow the date of birth and ID type', () => {
+  const nextYear = (date: string) => `${Number(date.slice(0, 4)) + 1}${date.slice(4)}`
+  const fieldOf = (tag: string) => byTag(tag)!.closest('.q-field')!
+  const errorOf = (tag: string) =>
+    fieldOf(tag).classList.contains('q-field--error') ? fieldOf(tag).querySelector('.q-field__messages')!.textContent!.trim() : ''
+
+  it("the beneficiary's stored ID number is checked again when the date of birth changes, also after a save", async () => {
+    await openEditPage(FUNERAL)
+    await type('Beneficiary Address', '3 New Street, Soweto')
+    await click(button('Update Beneficiary'))
+    await confirmPassword()
+    expect(errorOf('edit-policy-beneficiary-id-number')).toBe('')
+
+    const dateInput = byTag<HTMLInputElement>('edit-policy-beneficiary-date-of-birth')!
+    await typeInto(dateInput, nextYear(dateInput.value))
+    expect(errorOf('edit-policy-beneficiary-id-number')).toBe('Invalid ID or Passport number (6-13 digits)')
+    expect(button('Update Beneficiary').disabled).toBe(true)
+  })
+
+  it("a life assured's ID number is checked against the date of birth as it changes, in a form opened again", async () => {
+    const { wrapper } = await openEditPage(FUNERAL)
+    await click(byTag('edit-policy-add-child'))
+    await click(byTag('edit-policy-life-assured-cancel'))
+    await addChild(wrapper, 'Zola')
+    const born = formInput('date-of-birth').value
+    await choose(wrapper, 'Child ID Type', 'ID_DOCUMENT')
+    await typeInForm('id-number', saIdNumber(born, 7, true))
+    const submit = () => byTag<HTMLButtonElement>('edit-policy-life-assured-submit')!
+    expect(errorOf('edit-policy-life-assured-id-number')).toBe('')
+    expect(submit().disabled).toBe(false)
+
+    await typeInForm('date-of-birth', nextYear(born))
+    expect(errorOf('edit-policy-life-assured-id-number')).toBe('The Date of Birth field does not match the ID Number')
+    expect(submit().disabled).toBe(true)
+    await typeInForm('date-of-birth', '')
+    expect(errorOf('edit-policy-life-assured-id-number')).toBe('The Date of Birth field is also required')
   })
 })
 
