@@ -12,6 +12,8 @@ export interface LoggedRequest {
   body?: unknown
   /** Multipart parts in the order received: name, and file name or text value. */
   parts?: { name: string; filename?: string; mimetype?: string; size?: number; value?: string }[]
+  /** Set once the backend is done with the request: its handler answered, or a fault ended it. */
+  settled?: boolean
 }
 
 interface Fault {
@@ -23,12 +25,15 @@ interface Fault {
   status?: number
   body?: unknown
   drop?: boolean
+  /** Let the handler run and save, then end the connection without its reply. */
+  commitDrop?: boolean
   delayMs?: number
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
     logEntry?: LoggedRequest
+    dropReply?: boolean
   }
 }
 
@@ -64,8 +69,13 @@ export function registerTestControls(app: FastifyInstance, db: DevDb, password: 
     fault.remaining -= 1
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
     if (fault.drop) {
+      entry.settled = true
       request.raw.socket.destroy()
       return reply
+    }
+    if (fault.commitDrop) {
+      request.dropReply = true
+      return
     }
     if (fault.status) {
       await reply.code(fault.status).send(fault.body ?? { detail: `Injected fault ${fault.status}` })
@@ -75,6 +85,13 @@ export function registerTestControls(app: FastifyInstance, db: DevDb, password: 
 
   app.addHook('preHandler', async (request) => {
     if (request.logEntry && request.body !== undefined) request.logEntry.body = request.body
+  })
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.logEntry) request.logEntry.settled = true
+    // The handler has saved; the reply is lost on the way, as on a phone that changed cell.
+    if (request.dropReply) request.raw.socket.destroy()
+    return payload
   })
 
   app.post('/__test__/reset', async () => {
@@ -104,6 +121,7 @@ export function registerTestControls(app: FastifyInstance, db: DevDb, password: 
       status: body.status,
       body: body.body,
       drop: body.drop,
+      commitDrop: body.commitDrop,
       delayMs: body.delayMs,
     })
     return { ok: true }

@@ -26,7 +26,16 @@ export async function setBackendConfig(request: APIRequestContext, values: Recor
 
 export async function failNext(
   request: APIRequestContext,
-  fault: { method?: string; path: string; count?: number; status?: number; body?: unknown; drop?: boolean; delayMs?: number },
+  fault: {
+    method?: string
+    path: string
+    count?: number
+    status?: number
+    body?: unknown
+    drop?: boolean
+    commitDrop?: boolean
+    delayMs?: number
+  },
 ) {
   expect((await request.post('/__test__/faults', { data: fault })).ok()).toBe(true)
 }

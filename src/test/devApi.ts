@@ -17,8 +17,20 @@ export interface DevApiHandle {
   lastRequest(path?: string, method?: string): Promise<LoggedRequest>
   reset(): Promise<void>
   setConfig(values: Record<string, string | null>): Promise<void>
-  /** Fails the next `count` requests that match the method and path. */
-  fail(fault: { method?: string; path: string; count?: number; status?: number; body?: unknown; drop?: boolean; delayMs?: number }): Promise<void>
+  /**
+   * Fails the next `count` requests that match the method and path: with a status, a connection dropped
+   * before the handler (`drop`), or one dropped after the handler saved (`commitDrop`); `delayMs` holds it first.
+   */
+  fail(fault: {
+    method?: string
+    path: string
+    count?: number
+    status?: number
+    body?: unknown
+    drop?: boolean
+    commitDrop?: boolean
+    delayMs?: number
+  }): Promise<void>
   /** Signs in through the real endpoint and installs the token on ApiClient. */
   signIn(email?: string): Promise<Record<string, any>>
 }
