@@ -16,18 +16,26 @@ export interface LoggedRequest {
   settled?: boolean
 }
 
-interface Fault {
-  method: string
+/** What a test asks of the fault tool (`POST /__test__/faults`). */
+export interface FaultRequest {
+  method?: string
+  /** A path ending in `*` is a prefix. */
   path: string
-  /** Match every path that starts with `path`. */
-  prefix: boolean
-  remaining: number
+  count?: number
   status?: number
   body?: unknown
+  /** End the connection before the handler runs. */
   drop?: boolean
   /** Let the handler run and save, then end the connection without its reply. */
   commitDrop?: boolean
   delayMs?: number
+}
+
+interface Fault extends Omit<FaultRequest, 'method' | 'count'> {
+  method: string
+  /** Match every path that starts with `path`. */
+  prefix: boolean
+  remaining: number
 }
 
 declare module 'fastify' {
@@ -111,7 +119,7 @@ export function registerTestControls(app: FastifyInstance, db: DevDb, password: 
   })
 
   app.post('/__test__/faults', async (request) => {
-    const body = (request.body ?? {}) as Partial<Fault> & { count?: number }
+    const body = (request.body ?? {}) as Partial<FaultRequest>
     const path = String(body.path ?? '')
     faults.push({
       method: String(body.method ?? '*').toUpperCase(),
