@@ -1,10 +1,13 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { useDevApi } from '@/test/devApi'
-import { ApiClient } from '@/core/services/ApiClient'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import axios from 'axios'
+import type { AxiosInstance } from 'axios'
+import type { FastifyInstance } from 'fastify'
+import { createDevApi } from './server'
+import type { FaultRequest, LoggedRequest } from './testControls'
 
-const api = useDevApi()
-
+const PASSWORD = 'test-password'
+const CUSTOMERS = '/api/v2/customers'
 const NEW_CUSTOMER = {
   first_name: 'Naledi',
   surname: 'Khumalo',
@@ -13,47 +16,71 @@ const NEW_CUSTOMER = {
   id_passport_number: 'P7788990',
 }
 
+let app: FastifyInstance
+let http: AxiosInstance
+
+// A real connection: a reply dropped on the socket does not show through Fastify's inject.
+beforeAll(async () => {
+  app = (await createDevApi({ password: PASSWORD, testControls: true })).app
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  http = axios.create({ adapter: 'http', baseURL: `http://127.0.0.1:${port}` })
+})
+
+afterAll(() => app.close())
+
+beforeEach(async () => {
+  await http.post('/__test__/reset')
+  const { data } = await http.post('/api/login', { email: 'agent@sorvane.test', password: PASSWORD })
+  http.defaults.headers.common.Authorization = `Token ${data.token}`
+})
+
+const fail = (fault: FaultRequest) => http.post('/__test__/faults', fault)
+const createCustomer = (idPassportNumber = NEW_CUSTOMER.id_passport_number) =>
+  http.post(CUSTOMERS, { ...NEW_CUSTOMER, id_passport_number: idPassportNumber })
+
+async function lastCreate(): Promise<LoggedRequest> {
+  const { data } = await http.get('/__test__/requests', { params: { path: CUSTOMERS, method: 'POST' } })
+  return data.at(-1)
+}
+
 async function storedCustomers(): Promise<unknown[]> {
-  const { data } = await ApiClient.get('/api/v2/customers/search', {
-    params: { filters: { id_passport_number: NEW_CUSTOMER.id_passport_number } },
-  })
+  const filters = JSON.stringify({ id_passport_number: NEW_CUSTOMER.id_passport_number })
+  const { data } = await http.get(`${CUSTOMERS}/search`, { params: { filters } })
   return data.customers
 }
 
 describe('the fault tool', () => {
   it.each([
-    { fault: { drop: true }, name: 'a connection dropped before the backend', saved: 0 },
-    { fault: { commitDrop: true }, name: 'commit, then drop', saved: 1 },
-    { fault: { status: 500 }, name: 'a refusal with a status', saved: 0 },
+    { name: 'a connection dropped before the backend', fault: { drop: true }, saved: 0 },
+    { name: 'commit, then drop', fault: { commitDrop: true }, saved: 1 },
+    { name: 'a status', fault: { status: 500 }, saved: 0 },
   ])('$name: the request fails and the backend holds $saved record', async ({ fault, saved }) => {
-    await api.signIn()
-    await api.fail({ method: 'POST', path: '/api/v2/customers', ...fault })
+    await fail({ method: 'POST', path: CUSTOMERS, ...fault })
 
-    await expect(ApiClient.post('/api/v2/customers', NEW_CUSTOMER)).rejects.toThrow()
+    await expect(createCustomer()).rejects.toThrow()
 
     expect(await storedCustomers()).toHaveLength(saved)
-    expect((await api.lastRequest('/api/v2/customers', 'POST')).settled).toBe(true)
+    expect((await lastCreate()).settled).toBe(true)
   })
 
   it('fails only the method and path it was given, and only as often as asked', async () => {
-    await api.signIn()
-    await api.fail({ method: 'POST', path: '/api/v2/customers', commitDrop: true })
+    await fail({ method: 'POST', path: CUSTOMERS, commitDrop: true })
 
-    expect((await ApiClient.get('/api/v2/customers/search', { params: { filters: {} } })).status).toBe(200)
-    await expect(ApiClient.post('/api/v2/customers', NEW_CUSTOMER)).rejects.toThrow()
-    const second = await ApiClient.post('/api/v2/customers', { ...NEW_CUSTOMER, id_passport_number: 'P1' })
-    expect(second.status).toBe(201)
+    expect((await storedCustomers()).length).toBe(0)
+    await expect(createCustomer()).rejects.toThrow()
+    expect((await createCustomer('P1')).status).toBe(201)
   })
 
   it('marks a request held by a delay as settled only once its handler is done', async () => {
-    await api.signIn()
-    await api.fail({ method: 'POST', path: '/api/v2/customers', delayMs: 300, commitDrop: true })
+    await fail({ method: 'POST', path: CUSTOMERS, delayMs: 300, commitDrop: true })
 
-    const sending = ApiClient.post('/api/v2/customers', NEW_CUSTOMER).catch(() => undefined)
+    const sending = createCustomer().catch(() => undefined)
     await new Promise((resolve) => setTimeout(resolve, 100))
-    expect((await api.lastRequest('/api/v2/customers', 'POST')).settled).toBeUndefined()
+    expect((await lastCreate()).settled).toBeUndefined()
     await sending
-    expect((await api.lastRequest('/api/v2/customers', 'POST')).settled).toBe(true)
+    expect((await lastCreate()).settled).toBe(true)
     expect(await storedCustomers()).toHaveLength(1)
   })
 })
