@@ -34,13 +34,26 @@ export interface FoundRecord<T> {
   record: T
 }
 
+const statusOf = (error: unknown) =>
+  (error as { response?: { status?: number } } | null)?.response?.status
+
+/**
+ * The backend answered that it refused the request, so it saved nothing. A server error or a lost reply
+ * says nothing of the kind: the record may be there.
+ */
+function isRefusal(error: unknown): boolean {
+  const status = statusOf(error)
+  return status !== undefined && status >= 400 && status < 500 && status !== 408
+}
+
 const isKept = (value: unknown) => value !== null && value !== undefined
 
 /** The backend refused a create because the record is already there (a duplicate ID, a fitted barcode). */
 export function isAlreadyThereRefusal(error: unknown): boolean {
-  const response = (error as { response?: { status?: number; data?: unknown } } | null)?.response
-  if (!response || (response.status !== 400 && response.status !== 409)) return false
-  return /already (exists|installed|registered)/i.test(JSON.stringify(response.data ?? ''))
+  const status = statusOf(error)
+  if (status !== 400 && status !== 409) return false
+  const data = (error as { response: { data?: unknown } }).response.data
+  return /already (exists|installed|registered)/i.test(JSON.stringify(data ?? ''))
 }
 
 /** Remembers the result of each keyed asynchronous step once it succeeds, so a retry runs only what is missing. */
@@ -85,10 +98,13 @@ export class PromiseCache {
     try {
       result = await step.send(detail)
     } catch (error) {
-      if (!isAlreadyThereRefusal(error)) throw error
-      const found = await this.adopt(step, mark)
-      if (found === undefined) throw error
-      return this.keep(step.key, found, persist)
+      const found = isAlreadyThereRefusal(error) ? await this.adopt(step, mark) : undefined
+      if (found !== undefined) return this.keep(step.key, found, persist)
+      if (isRefusal(error)) {
+        delete this.sent[step.key]
+        await persist()
+      }
+      throw error
     }
     return this.keep(step.key, result, persist)
   }

@@ -459,6 +459,8 @@ describe('RegistrationUpload: failures and resuming', () => {
       `POST /api/v2/policies/${first.funeralPolicyId}/life-assured`,
       `POST /api/v2/photos/customer/${first.customerId}/customer-photo`,
       `POST /api/v2/photos/policy/${first.funeralPolicyId}/policy-document`,
+      // A server error does not say the photo was not stored: the policy's photos are asked first.
+      'GET /api/v3/photos',
       `POST /api/v2/photos/policy/${first.funeralPolicyId}/policy-document`,
     ])
   })
