@@ -73,6 +73,14 @@ describe('the fault tool', () => {
     expect((await createCustomer('P1')).status).toBe(201)
   })
 
+  it('takes a star inside a path for any record id', async () => {
+    const { data } = await createCustomer()
+    await fail({ method: 'PATCH', path: `${CUSTOMERS}/*/notes`, status: 503 })
+
+    await expect(http.patch(`${CUSTOMERS}/${data.id}/notes`, { notes: 'Called back' })).rejects.toThrow('503')
+    expect((await http.patch(`${CUSTOMERS}/${data.id}`, { surname: 'Khumalo' })).status).toBe(200)
+  })
+
   it('marks a request held by a delay as settled only once its handler is done', async () => {
     await fail({ method: 'POST', path: CUSTOMERS, delayMs: 300, commitDrop: true })
 

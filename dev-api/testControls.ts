@@ -19,7 +19,7 @@ export interface LoggedRequest {
 /** What a test asks of the fault tool (`POST /__test__/faults`). */
 export interface FaultRequest {
   method?: string
-  /** A path ending in `*` is a prefix. */
+  /** A star stands for any text: at the end it makes a prefix, inside a path it stands for a record id. */
   path: string
   count?: number
   status?: number
@@ -33,8 +33,7 @@ export interface FaultRequest {
 
 interface Fault extends Omit<FaultRequest, 'method' | 'count'> {
   method: string
-  /** Match every path that starts with `path`. */
-  prefix: boolean
+  pattern: RegExp
   remaining: number
 }
 
@@ -46,6 +45,11 @@ declare module 'fastify' {
 }
 
 const LOG_LIMIT = 2000
+
+function pathPattern(path: string): RegExp {
+  const parts = path.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+  return new RegExp(`^${parts.join('.*')}$`)
+}
 
 /** Reset, configuration, fault injection and the request log; mounted only for tests. */
 export function registerTestControls(app: FastifyInstance, db: DevDb, password: string): void {
@@ -71,7 +75,7 @@ export function registerTestControls(app: FastifyInstance, db: DevDb, password: 
       (candidate) =>
         candidate.remaining > 0 &&
         (candidate.method === '*' || candidate.method === request.method) &&
-        (candidate.prefix ? path.startsWith(candidate.path) : candidate.path === path),
+        candidate.pattern.test(path),
     )
     if (!fault) return
     fault.remaining -= 1
@@ -123,8 +127,8 @@ export function registerTestControls(app: FastifyInstance, db: DevDb, password: 
     const path = String(body.path ?? '')
     faults.push({
       method: String(body.method ?? '*').toUpperCase(),
-      path: path.endsWith('*') ? path.slice(0, -1) : path,
-      prefix: path.endsWith('*'),
+      path,
+      pattern: pathPattern(path),
       remaining: body.count ?? 1,
       status: body.status,
       body: body.body,
