@@ -175,3 +175,33 @@ describe('uploadInstallation after a failure', () => {
     expect(reopened.photoUploadStatus).toEqual({ 'Installation Front Door Photo': 'SUCCESS', 'Alarm Photo': 'SUCCESS' })
   })
 })
+
+describe('uploadInstallation after a reply lost once the backend saved', () => {
+  const tables = () => api.ctx.db.tables
+  const counts = () => ({
+    devices: tables().devices!.filter((row) => row.policy_id === policyId).length,
+    notes: String(tables().policies!.find((row) => row.id === policyId)!.notes).split('Fitted in the kitchen').length - 1,
+    photos: (tables().photos ?? []).filter(
+      (row) =>
+        (row.resource === 'property' && row.object_id === propertyId && row.label.startsWith('installation')) ||
+        (row.resource === 'device' && row.object_id === store.installationInfo.deviceId),
+    ).length,
+  })
+
+  it.each([
+    { step: 'the device', fault: { method: 'POST', path: '/api/v2/policies/*/devices' } },
+    { step: 'the notes', fault: { method: 'PATCH', path: '/api/v2/policies/*/notes' } },
+    { step: 'the front door photo', fault: { method: 'POST', path: '/api/v2/photos/property/*' } },
+    { step: 'the device photo', fault: { method: 'POST', path: '/api/v2/photos/device/*' } },
+  ])('$step: the next press finds what was saved and sends each record once', async ({ fault }) => {
+    await api.fail({ ...fault, commitDrop: true })
+    const page = createHardwareUploadPage(store)
+    await uploadError(page)
+
+    await uploadInstallation(page)
+
+    expect(isHardwareUploadComplete(page)).toBe(true)
+    expect(counts()).toEqual({ devices: 1, notes: 1, photos: 2 })
+    expect(store.dataUpload.promiseCache.sent).toEqual({})
+  })
+})
