@@ -41,7 +41,7 @@ const statusOf = (error: unknown) =>
  * The backend answered that it refused the request, so it saved nothing. A server error or a lost reply
  * says nothing of the kind: the record may be there.
  */
-function isRefusal(error: unknown): boolean {
+export function isRefusal(error: unknown): boolean {
   const status = statusOf(error)
   return status !== undefined && status >= 400 && status < 500 && status !== 408
 }
