@@ -73,6 +73,14 @@ describe('the fault tool', () => {
     expect((await createCustomer('P1')).status).toBe(201)
   })
 
+  it('lets the first requests through when asked to skip them', async () => {
+    await fail({ method: 'POST', path: CUSTOMERS, skip: 1, status: 500 })
+
+    expect((await createCustomer('P1')).status).toBe(201)
+    await expect(createCustomer('P2')).rejects.toThrow('500')
+    expect((await createCustomer('P3')).status).toBe(201)
+  })
+
   it('takes a star inside a path for any record id', async () => {
     const { data } = await createCustomer()
     await fail({ method: 'PATCH', path: `${CUSTOMERS}/*/notes`, status: 503 })

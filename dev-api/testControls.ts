@@ -22,6 +22,8 @@ export interface FaultRequest {
   /** A star stands for any text: at the end it makes a prefix, inside a path it stands for a record id. */
   path: string
   count?: number
+  /** Let this many matching requests through before the fault starts: the second of two alike. */
+  skip?: number
   status?: number
   body?: unknown
   /** End the connection before the handler runs. */
@@ -78,6 +80,10 @@ export function registerTestControls(app: FastifyInstance, db: DevDb, password: 
         candidate.pattern.test(path),
     )
     if (!fault) return
+    if (fault.skip) {
+      fault.skip -= 1
+      return
+    }
     fault.remaining -= 1
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
     if (fault.drop) {
@@ -130,6 +136,7 @@ export function registerTestControls(app: FastifyInstance, db: DevDb, password: 
       path,
       pattern: pathPattern(path),
       remaining: body.count ?? 1,
+      skip: body.skip,
       status: body.status,
       body: body.body,
       drop: body.drop,
