@@ -89,6 +89,15 @@ describe('the fault tool', () => {
     expect((await http.patch(`${CUSTOMERS}/${data.id}`, { surname: 'Khumalo' })).status).toBe(200)
   })
 
+  it('holds the reply of a saved request, so a caller that gives up first has lost it', async () => {
+    await fail({ method: 'POST', path: CUSTOMERS, replyDelayMs: 300 })
+
+    await expect(http.post(CUSTOMERS, NEW_CUSTOMER, { timeout: 100 })).rejects.toThrow('timeout')
+
+    expect(await storedCustomers()).toHaveLength(1)
+    expect((await lastCreate()).handled).toBe(true)
+  })
+
   it('marks a request held by a delay as settled only once its handler is done', async () => {
     await fail({ method: 'POST', path: CUSTOMERS, delayMs: 300, commitDrop: true })
 

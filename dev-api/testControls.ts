@@ -12,7 +12,9 @@ export interface LoggedRequest {
   body?: unknown
   /** Multipart parts in the order received: name, and file name or text value. */
   parts?: { name: string; filename?: string; mimetype?: string; size?: number; value?: string }[]
-  /** Set once the backend is done with the request: its handler answered, or a fault ended it. */
+  /** Set once the handler has run (it may have saved), before a held reply goes out. */
+  handled?: boolean
+  /** Set once the backend is done with the request: its reply went out, or a fault ended it. */
   settled?: boolean
 }
 
@@ -30,7 +32,10 @@ export interface FaultRequest {
   drop?: boolean
   /** Let the handler run and save, then end the connection without its reply. */
   commitDrop?: boolean
+  /** Hold the request this long before its handler runs. */
   delayMs?: number
+  /** Let the handler run and save, then hold its reply this long: a caller that gives up first loses it. */
+  replyDelayMs?: number
 }
 
 interface Fault extends Omit<FaultRequest, 'method' | 'count'> {
@@ -43,6 +48,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     logEntry?: LoggedRequest
     dropReply?: boolean
+    replyDelayMs?: number
+    answeredByFault?: boolean
   }
 }
 
@@ -91,11 +98,13 @@ export function registerTestControls(app: FastifyInstance, db: DevDb, password: 
       request.raw.socket.destroy()
       return reply
     }
+    request.replyDelayMs = fault.replyDelayMs
     if (fault.commitDrop) {
       request.dropReply = true
       return
     }
     if (fault.status) {
+      request.answeredByFault = true
       await reply.code(fault.status).send(fault.body ?? { detail: `Injected fault ${fault.status}` })
       return reply
     }
@@ -105,8 +114,14 @@ export function registerTestControls(app: FastifyInstance, db: DevDb, password: 
     if (request.logEntry && request.body !== undefined) request.logEntry.body = request.body
   })
 
-  app.addHook('onSend', async (request, _reply, payload) => {
-    if (request.logEntry) request.logEntry.settled = true
+  app.addHook('onSend', async (request, reply, payload) => {
+    const entry = request.logEntry
+    if (entry && !request.answeredByFault) entry.handled = true
+    // No connection is kept for another request: a browser sends a request again by itself when a kept
+    // connection breaks, which would hide a dropped connection from the app.
+    void reply.header('connection', 'close')
+    if (request.replyDelayMs) await new Promise((resolve) => setTimeout(resolve, request.replyDelayMs))
+    if (entry) entry.settled = true
     // The handler has saved; the reply is lost on the way, as on a phone that changed cell.
     if (request.dropReply) request.raw.socket.destroy()
     return payload
@@ -142,6 +157,7 @@ export function registerTestControls(app: FastifyInstance, db: DevDb, password: 
       drop: body.drop,
       commitDrop: body.commitDrop,
       delayMs: body.delayMs,
+      replyDelayMs: body.replyDelayMs,
     })
     return { ok: true }
   })
