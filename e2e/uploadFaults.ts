@@ -104,7 +104,7 @@ export async function uploadTwiceThroughFault({ page, request, target, fault, up
   }
   await pressUpload(page)
   if (fault === 'the app killed mid-request') {
-    const pattern = new RegExp(`^${target.path.split('*').map(escaped).join('[^/]*')}$`)
+    const pattern = new RegExp(`^${target.path.split('*').map(escaped).join('.*')}$`)
     const saved = async () =>
       (await requestLog(request)).some(
         (entry) => entry.method === target.method && pattern.test(entry.path) && entry.handled && !entry.settled,
