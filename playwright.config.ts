@@ -1,20 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-
-/** Debian's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Playwright never downloads one. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found && existsSync(found)) return found
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH')
-}
+import { chromiumPath } from './scripts/chromium'
 
 const PORT = Number(process.env.E2E_PORT ?? 4173)
 // Separate ports and build folders let several runs share one machine.

@@ -33,12 +33,16 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // The start-up code and the login screen travel as one file: fewer round trips on a slow network and
         // better compression. Other screens stay in their own files.
+        // The home screen, its layout and what they need beyond the shell travel as one file too: the sign-in
+        // ends there, and on a slow network every further file costs a round trip (a browser opens only a
+        // few connections at a time). Other screens that share those modules take them from it.
         // The material icon set is one module that many screens share; in its own file, it stays out of the
         // shell, where shared modules would otherwise be folded.
         output: {
           codeSplitting: {
             groups: [
               { name: 'shell', test: /src[\\/](main\.ts|core[\\/](screens[\\/]LoginPage|layouts[\\/]LoginLayout)\.vue)/ },
+              { name: 'home', test: /src[\\/].*[\\/](HomePage|MyLayout)\.vue/ },
               { name: 'material-icons', test: /material-icons[\\/]index\.mjs/, priority: 10 },
             ],
           },

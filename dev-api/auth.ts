@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { DevDb } from './db'
-import { newToken } from './db'
-import { publicUser } from './seed'
+import type { DevDb } from './store'
+import { newToken, publicUser } from './store'
 import { ERROR_REPORT_PATH } from './resources/errorReports'
 
 /** Routes answered without a token. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { DevDb } from './db'
+import type { DevDb } from './store'
 
 export interface DevApiOptions {
   /** Password of every seeded user. */

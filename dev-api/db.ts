@@ -1,21 +1,17 @@
-import { randomBytes } from 'node:crypto'
+import type { DevDb } from './store'
+import { emptyDb } from './store'
 import { seedDatabase } from './seed'
 
-/** The in-memory records of the stand-in backend. Resource modules add their own collections to `tables`. */
-export interface DevDb {
-  users: Record<string, any>[]
-  /** token -> user id */
-  tokens: Map<string, number>
-  /** The configuration record, UPPER_SNAKE_CASE keys with text values. */
-  config: Record<string, string>
-  /** Collections of the resource modules, by name. */
-  tables: Record<string, Record<string, any>[]>
-  /** Next id per collection. */
-  sequences: Record<string, number>
-}
+export type { DevDb } from './store'
+// Tests reach the collections through here as well; the resource modules import `store.ts` itself.
+export { newToken, nextId, table } from './store'
 
+/**
+ * The seeded database. The collections and their helpers live in `store.ts`, which the resource modules
+ * import, so the seed that imports those modules never leads back here.
+ */
 export function createDb(password: string): DevDb {
-  const db: DevDb = { users: [], tokens: new Map(), config: {}, tables: {}, sequences: {} }
+  const db = emptyDb()
   seedDatabase(db, password)
   return db
 }
@@ -24,21 +20,4 @@ export function createDb(password: string): DevDb {
 export function resetDb(db: DevDb, password: string): void {
   const fresh = createDb(password)
   Object.assign(db, fresh)
-}
-
-export function newToken(): string {
-  return randomBytes(20).toString('hex')
-}
-
-/** The next id of a collection, above every id it already holds. */
-export function nextId(db: DevDb, name: string): number {
-  const rows = name === 'users' ? db.users : (db.tables[name] ?? [])
-  const highest = rows.reduce((max, row) => Math.max(max, Number(row.id) || 0), db.sequences[name] ?? 0)
-  db.sequences[name] = highest + 1
-  return highest + 1
-}
-
-export function table(db: DevDb, name: string): Record<string, any>[] {
-  db.tables[name] ??= []
-  return db.tables[name]
 }

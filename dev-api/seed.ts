@@ -1,4 +1,4 @@
-import type { DevDb } from './db'
+import type { DevDb } from './store'
 import { seedResources } from './resources'
 
 export const DEFAULT_CONFIG: Record<string, string> = {
@@ -71,11 +71,4 @@ export function seedDatabase(db: DevDb, password: string): void {
     password,
   }))
   seedResources(db)
-}
-
-/** A user as the backend sends it: without the password. */
-export function publicUser(user: Record<string, any>): Record<string, any> {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  const { password, ...rest } = user
-  return rest
 }

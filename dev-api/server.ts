@@ -34,6 +34,12 @@ export async function createDevApi(options: DevApiOptions): Promise<{ app: Fasti
     done(null, text === '' ? undefined : text)
   })
 
+  // No reply is ever read as another type than the one it is sent with (an upload passed off as a page).
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    return payload
+  })
+
   if (options.testControls) registerTestControls(app, db, options.password)
   registerAuth(app, db)
 

@@ -93,3 +93,45 @@ export async function setWizardState(page: Page, wizard: Wizard, state: Record<s
     [wizard, state] as const,
   )
 }
+
+/** What the phone holds on disk for a wizard, entry by entry (one entry per user). */
+export async function savedWizardEntries(page: Page, wizard: Wizard): Promise<Record<string, any>> {
+  const name = wizard === 'registration' ? 'register-client' : 'hardware-installation'
+  return page.evaluate(
+    (db) =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const opening = indexedDB.open(db)
+        opening.onupgradeneeded = () => opening.result.createObjectStore(db)
+        opening.onerror = () => reject(opening.error)
+        opening.onsuccess = () => {
+          const entries: Record<string, unknown> = {}
+          const cursor = opening.result.transaction(db).objectStore(db).openCursor()
+          cursor.onsuccess = () => {
+            const at = cursor.result
+            if (!at) {
+              opening.result.close()
+              resolve(entries)
+              return
+            }
+            entries[String(at.key)] = at.value
+            at.continue()
+          }
+          cursor.onerror = () => reject(cursor.error)
+        }
+      }),
+    name,
+  )
+}
+
+/** Signed in on the scripted phone, past the first start of this version (which starts the wizards afresh). */
+export async function phoneAtHome(page: Page, email: string): Promise<void> {
+  await page.goto('/#/login')
+  await signInThroughApp(page, email)
+  await page.reload()
+  await expect.poll(() => currentPath(page)).toBe('/home')
+}
+
+/** The phone ends the app at once: no pause, nothing more written. */
+export async function killApp(page: Page): Promise<void> {
+  await page.close({ runBeforeUnload: false })
+}

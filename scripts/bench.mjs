@@ -14,9 +14,11 @@ import {
   staticClosure,
   sumSizes,
 } from './bench/assets.mjs'
-import { LAB_PROFILE, measureRun } from './bench/probe.mjs'
+import { measurePhoto } from './bench/photo.mjs'
+import { LAB_PHONE, measureRun, NETWORK_PROFILES } from './bench/probe.mjs'
 import { evaluateTargets, formatReport, median, ratio } from './bench/report.mjs'
 import { run, startDevApi, startStaticServer } from './bench/servers.mjs'
+import { walkWizard, WIZARD_WALK } from './bench/wizard.mjs'
 
 /** The home screen counts as shown once one of its buttons is (the HOME group of APP_E2E_TAGS). */
 const HOME_SELECTOR = [
@@ -54,9 +56,28 @@ const CHROMIUM_ARGS = [
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const APP_DIST = 'dist-bench'
+const QUIET_DIST = 'dist-bench-quiet'
 const EMPTY_DIR = 'scripts/bench/empty-quasar'
 const EMPTY_DIST = 'dist-bench-empty'
+const PHOTO_DIR = 'scripts/bench/photo-page'
+const PHOTO_DIST = 'dist-bench-photo'
 const RESULTS_DIR = join(ROOT, 'bench-results')
+
+/**
+ * The bench's fixed ports, away from those of the browser tests and of `npm start`: the app (its address is
+ * built into the app as the error-reporting address), the empty page and the stand-in backend. The other
+ * pages take any free port.
+ */
+function port(name, fallback) {
+  const value = Number(process.env[name] ?? fallback)
+  if (!Number.isInteger(value) || value <= 0 || value > 65535) throw new Error(`${name} is no port: ${value}`)
+  return value
+}
+const PORTS = {
+  app: port('BENCH_APP_PORT', 4390),
+  empty: port('BENCH_EMPTY_PORT', 5390),
+  api: port('BENCH_API_PORT', 6390),
+}
 
 /** Settings of the bench build: the API on the page's own origin, nothing that calls a service outside. */
 const BUILD_ENV = {
@@ -66,6 +87,9 @@ const BUILD_ENV = {
   VITE_ERROR_REPORTING_DSN: '',
   VITE_MAPS_API_KEY: '',
 }
+
+/** Error reporting as in production, its address at the stand-in backend on the app's own origin. */
+const REPORTING_ENV = { ...BUILD_ENV, VITE_ERROR_REPORTING_DSN: `http://public@127.0.0.1:${PORTS.app}/1` }
 
 function progress(text) {
   process.stderr.write(`bench: ${text}\n`)
@@ -83,9 +107,9 @@ function chromiumPath() {
   throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH')
 }
 
-async function build(configArgs, outDir, logName) {
+async function build(configArgs, outDir, logName, env = BUILD_ENV) {
   const args = ['vite', 'build', ...configArgs, '--outDir', join(ROOT, outDir), '--emptyOutDir', '--manifest']
-  await run('npx', args, { cwd: ROOT, env: BUILD_ENV })
+  await run('npx', args, { cwd: ROOT, env })
   rmSync(join(RESULTS_DIR, logName), { force: true })
   return JSON.parse(readFileSync(join(ROOT, outDir, '.vite', 'manifest.json'), 'utf8'))
 }
@@ -101,21 +125,50 @@ function buildFailure(what, error, logName) {
   return `${what} did not build: ${shown.join('; ')}${more} (full output: bench-results/${logName})`
 }
 
-/** Quasar's style imports of src/main.ts that the empty page lacks: the floor would then be too low. */
+/**
+ * The framework's stylesheets that src/main.ts and the empty page import (Quasar's own files and the login
+ * screen's share of them, firstScreen.sass) where the two differ: the floor then reads low or high.
+ */
 function styleImportDrift() {
-  const STYLE_IMPORT = /^import\s+['"]((?:quasar|@quasar)\/[^'"]+)['"]/gm
+  const STYLE_IMPORT = /^import\s+['"]((?:quasar|@quasar)\/[^'"]+|@\/core\/styles\/firstScreen\.sass)['"]/gm
   const styleImports = (file) =>
-    [...readFileSync(join(ROOT, file), 'utf8').matchAll(STYLE_IMPORT)].map((match) => match[1])
-  const empty = new Set(styleImports(`${EMPTY_DIR}/main.ts`))
-  return styleImports('src/main.ts').filter((name) => !empty.has(name))
+    new Set([...readFileSync(join(ROOT, file), 'utf8').matchAll(STYLE_IMPORT)].map((match) => match[1]))
+  const app = styleImports('src/main.ts')
+  const empty = styleImports(`${EMPTY_DIR}/main.ts`)
+  return {
+    lacking: [...app].filter((name) => !empty.has(name)),
+    extra: [...empty].filter((name) => !app.has(name)),
+  }
+}
+
+/** The median and the samples of a figure of some runs. */
+function figureOf(runs, pick) {
+  const samples = runs.map(pick).filter((value) => value != null)
+  return { median: median(samples), samples }
 }
 
 function timesOf(runs) {
-  const pick = (field) => {
-    const samples = runs.map((each) => each[field]).filter((value) => value != null)
-    return { median: median(samples), samples }
+  return {
+    lcp: figureOf(runs, (each) => each.lcp),
+    shown: figureOf(runs, (each) => each.shown),
+    usable: figureOf(runs, (each) => each.usable),
+    home: figureOf(runs, (each) => each.signInToHome),
   }
-  return { lcp: pick('lcp'), usable: pick('usable'), home: pick('signInToHome') }
+}
+
+/** Per step of the walk the median over the runs, and the median of each run's slowest interaction. */
+function walkOf(runs) {
+  const walks = runs.map((each) => each.walk).filter(Boolean)
+  if (walks.length === 0) return null
+  const steps = WIZARD_WALK.map(({ name }) =>
+    Object.assign({ name }, figureOf(walks, (walk) => walk.steps.find((each) => each.name === name)?.ms)),
+  )
+  const slowest = figureOf(walks, (walk) => walk.slowest?.duration ?? 0)
+  const worst = walks
+    .map((walk) => walk.slowest)
+    .filter(Boolean)
+    .reduce((max, each) => (max && max.duration >= each.duration ? max : each), null)
+  return { steps, slowest: { ...slowest, worst } }
 }
 
 /** Byte figures of one page from the files its first measured run fetched, by phase. */
@@ -153,53 +206,90 @@ function unmeasured(error) {
   return {
     error,
     homeError: null,
+    walkError: null,
     bytes: {
       login: { js: null, css: null, total: null, otherRaw: null, files: [] },
       home: null,
       entry: null,
     },
-    times: { lcp: none, usable: none, home: none },
+    times: { lcp: none, shown: none, usable: none, home: none, usableSlow: none, homeSlow: none },
+    walk: null,
     lazyChunks: [],
   }
 }
 
-/** A warm-up load of each page, then the recorded runs, alternating between the pages. */
-async function measurePages(browser, { appUrl, emptyUrl }) {
-  const measure = (url, signIn) =>
-    measureRun(browser, { url, selectors: SELECTORS, signIn, timeoutMs: PROBE_TIMEOUT_MS })
+const firstError = (runs, field) => runs.find((each) => each[field])?.[field] ?? null
+
+/**
+ * A warm-up load of each page, then the recorded runs, round by round: the empty page, the app on the
+ * nominal network with the wizard walk, the app on the slow network, the app without error reporting with
+ * the walk again.
+ */
+async function measurePages(browser, { appUrl, quietUrl, emptyUrl }) {
+  const measure = (url, { signIn = null, network = NETWORK_PROFILES.nominal, walk = false } = {}) =>
+    measureRun(browser, {
+      url,
+      selectors: SELECTORS,
+      signIn,
+      network,
+      afterHome: walk ? walkWizard : null,
+      timeoutMs: PROBE_TIMEOUT_MS,
+    })
   // The warm-up also finds a missing screen once, instead of waiting out the timeout in every run.
   progress('warm-up load of each page')
-  const emptyWarm = await measure(emptyUrl, null)
+  const emptyWarm = await measure(emptyUrl)
   if (emptyWarm.error) throw new Error(`empty Quasar page: ${emptyWarm.error}`)
-  const appWarm = appUrl ? await measure(appUrl, DEMO_USER) : null
+  const appWarm = appUrl ? await measure(appUrl, { signIn: DEMO_USER, walk: true }) : null
   const appBroken = appWarm?.error != null
   const signIn = appWarm?.homeError ? null : DEMO_USER
+  const walk = signIn !== null && appWarm?.walkError == null
+  if (quietUrl && !appBroken) await measure(quietUrl, { signIn, walk })
 
   const emptyRuns = []
   const appRuns = appBroken ? [appWarm] : []
-  // Alternating, so a slow spell of the machine weighs on both pages alike.
+  const slowRuns = []
+  const quietRuns = []
+  // Round by round, so a slow spell of the machine weighs on every page alike.
   for (let index = 0; index < RUNS; index++) {
     progress(`run ${index + 1} of ${RUNS}`)
-    emptyRuns.push(await measure(emptyUrl, null))
-    if (appUrl && !appBroken) appRuns.push(await measure(appUrl, signIn))
+    emptyRuns.push(await measure(emptyUrl))
+    if (!appUrl || appBroken) continue
+    appRuns.push(await measure(appUrl, { signIn, walk }))
+    slowRuns.push(await measure(appUrl, { signIn, network: NETWORK_PROFILES.slow }))
+    if (quietUrl) quietRuns.push(await measure(quietUrl, { signIn, walk }))
   }
   const failedEmpty = emptyRuns.find((each) => each.error)
   if (failedEmpty) throw new Error(`empty Quasar page: ${failedEmpty.error}`)
-  const homeError = appWarm?.homeError ?? appRuns.find((each) => each.homeError)?.homeError ?? null
-  return { emptyRuns, appRuns, homeError }
+  const homeError = appWarm?.homeError ?? firstError(appRuns, 'homeError') ?? firstError(slowRuns, 'homeError')
+  return { emptyRuns, appRuns, slowRuns, quietRuns, homeError, walkError: appWarm?.walkError ?? null }
 }
 
-function appFigures(manifest, appRuns, homeError) {
+function appFigures(manifest, { appRuns, slowRuns, homeError, walkError }) {
   const distDir = join(ROOT, APP_DIST)
   const bytes = bytesOf(appRuns[0], distDir)
   const failed = appRuns.filter((each) => each.error)
   const share = appRuns.length > 1 ? ` (${failed.length} of ${appRuns.length} runs)` : ''
+  const measured = appRuns.filter((each) => !each.error)
+  const slow = timesOf(slowRuns.filter((each) => !each.error))
   return {
     error: failed.length > 0 ? `${failed[0].error}${share}` : null,
     homeError,
+    walkError: walkError ?? firstError(appRuns, 'walkError'),
     bytes: { login: bytes.login, home: bytes.home, entry: entryFigures(manifest, distDir) },
-    times: timesOf(appRuns.filter((each) => !each.error)),
+    times: { ...timesOf(measured), usableSlow: slow.usable, homeSlow: slow.home },
+    walk: walkOf(measured),
     lazyChunks: lazyFigures(manifest, distDir, bytes.phases),
+  }
+}
+
+/** The photo figures, or why there are none. */
+async function photoFigures(browser, url, apiUrl) {
+  try {
+    const config = await (await fetch(`${apiUrl}api/v2/config`)).json()
+    progress('photo compression')
+    return await measurePhoto(browser, { url, config, runs: RUNS })
+  } catch (error) {
+    return { error: `photo compression was not measured: ${error.message}` }
   }
 }
 
@@ -207,15 +297,26 @@ async function main() {
   const started = Date.now()
   const warnings = []
   const drift = styleImportDrift()
-  if (drift.length > 0) {
-    const lacking = drift.join(', ')
+  if (drift.lacking.length > 0) {
+    const lacking = drift.lacking.join(', ')
     warnings.push(`src/main.ts imports ${lacking}, which ${EMPTY_DIR}/main.ts does not: the floor reads low.`)
   }
+  if (drift.extra.length > 0) {
+    const extra = drift.extra.join(', ')
+    warnings.push(`${EMPTY_DIR}/main.ts imports ${extra}, which src/main.ts does not: the floor reads high.`)
+  }
 
-  progress('building the app and the empty Quasar page')
-  const [appBuild, emptyBuild] = await Promise.allSettled([
-    build([], APP_DIST, 'app-build.log'),
+  progress('building the app (with and without error reporting), the empty Quasar page and the photo page')
+  // Vite builds one configuration at a time: the two builds of the app follow each other.
+  const appBuilds = build([], APP_DIST, 'app-build.log', REPORTING_ENV).then(
+    (manifest) => ({ status: 'fulfilled', value: manifest }),
+    (reason) => ({ status: 'rejected', reason }),
+  )
+  const [appBuild, quietBuild, emptyBuild, photoBuild] = await Promise.allSettled([
+    appBuilds.then((outcome) => (outcome.status === 'fulfilled' ? outcome.value : Promise.reject(outcome.reason))),
+    appBuilds.then(() => build([], QUIET_DIST, 'app-quiet-build.log')),
     build(['--config', `${EMPTY_DIR}/vite.config.ts`], EMPTY_DIST, 'empty-build.log'),
+    build(['--config', `${PHOTO_DIR}/vite.config.ts`], PHOTO_DIST, 'photo-build.log'),
   ])
   if (emptyBuild.status === 'rejected') {
     throw new Error(buildFailure('the empty Quasar page', emptyBuild.reason, 'empty-build.log'))
@@ -223,12 +324,19 @@ async function main() {
   const appBuildError =
     appBuild.status === 'rejected' ? buildFailure('the app', appBuild.reason, 'app-build.log') : null
   if (appBuildError) progress(appBuildError)
+  const quietBuildError =
+    quietBuild.status === 'rejected'
+      ? buildFailure('the app without error reporting', quietBuild.reason, 'app-quiet-build.log')
+      : null
+  const photoBuildError =
+    photoBuild.status === 'rejected' ? buildFailure('the photo page', photoBuild.reason, 'photo-build.log') : null
 
   const executablePath = chromiumPath()
   const gzip = TRANSFER === 'gzip'
+  // The stand-in backend serves the app itself only when files travel as built.
   const api = appBuildError
     ? null
-    : await startDevApi({ cwd: ROOT, staticDir: APP_DIST, password: DEMO_USER.password })
+    : await startDevApi({ cwd: ROOT, staticDir: APP_DIST, password: DEMO_USER.password, port: PORTS.api })
   const servers = []
   let browser = null
   const cleanup = async () => {
@@ -243,19 +351,25 @@ async function main() {
   process.once('SIGTERM', onSignal)
 
   let measured
+  let photo = null
   let chromiumVersion
   try {
-    const emptyServer = await startStaticServer(join(ROOT, EMPTY_DIST), { gzip })
-    servers.push(emptyServer)
-    let appUrl = api?.url ?? null
-    if (api && gzip) {
-      const appServer = await startStaticServer(join(ROOT, APP_DIST), { gzip, proxy: api.url })
-      servers.push(appServer)
-      appUrl = appServer.url
+    const serve = async (dist, options) => {
+      const server = await startStaticServer(join(ROOT, dist), options)
+      servers.push(server)
+      return server.url
     }
+    const emptyUrl = await serve(EMPTY_DIST, { gzip, port: PORTS.empty })
+    // The error-reporting address built into the app is the app's own origin: the app goes through the
+    // bench's server, compressed or not, which passes the reports on to the stand-in backend.
+    const appUrl = api ? await serve(APP_DIST, { gzip, proxy: api.url, port: PORTS.app }) : null
+    const quietUrl = api && !quietBuildError ? await serve(QUIET_DIST, { gzip, proxy: api.url }) : null
+    const photoUrl = photoBuildError ? null : await serve(PHOTO_DIST, { gzip })
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
     chromiumVersion = browser.version()
-    measured = await measurePages(browser, { appUrl, emptyUrl: emptyServer.url })
+    measured = await measurePages(browser, { appUrl, quietUrl, emptyUrl })
+    if (photoUrl && api) photo = await photoFigures(browser, photoUrl, api.url)
+    else photo = { error: photoBuildError ?? 'photo compression was not measured: no stand-in backend' }
   } finally {
     await cleanup()
   }
@@ -267,19 +381,25 @@ async function main() {
     bytes: { login: emptyBytes.login, home: null, entry: entryFigures(emptyBuild.value, emptyDist) },
     times: timesOf(measured.emptyRuns),
   }
-  const app = appBuildError
-    ? unmeasured(appBuildError)
-    : appFigures(appBuild.value, measured.appRuns, measured.homeError)
+  const app = appBuildError ? unmeasured(appBuildError) : appFigures(appBuild.value, measured)
+  const quietRuns = measured.quietRuns.filter((each) => !each.error)
+  const quiet = {
+    walk: walkOf(quietRuns),
+    walkError: quietBuildError ?? firstError(measured.quietRuns, 'walkError'),
+  }
 
   const result = {
     date: new Date().toISOString(),
     chromium: chromiumVersion,
-    profile: LAB_PROFILE,
+    phone: LAB_PHONE,
+    networks: NETWORK_PROFILES,
     transfer: TRANSFER,
     runs: RUNS,
     durationS: Math.round((Date.now() - started) / 1000),
     app,
+    quiet,
     empty,
+    photo,
     ratios: {
       loginBytes: ratio(app.bytes.login.total, empty.bytes.login.total),
       lcp: ratio(app.times.lcp.median, empty.times.lcp.median),
@@ -288,7 +408,6 @@ async function main() {
     warnings,
   }
   result.targets = evaluateTargets(result)
-
   const text = formatReport(result)
   process.stdout.write(`\n${text}`)
   mkdirSync(RESULTS_DIR, { recursive: true })

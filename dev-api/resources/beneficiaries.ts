@@ -1,6 +1,9 @@
+import type { FastifyRequest } from 'fastify'
 import type { ResourceModule } from '../context'
-import { table } from '../db'
-import { TABLE, getRow, handle, pick, requestBody, routeId } from './shared'
+import { table } from '../store'
+import type { Row } from './shared'
+import { TABLE, handle, pick, requestBody, routeId } from './shared'
+import { policyOfBeneficiary, reachedRow, requestReach } from './access'
 
 const FIELDS = [
   'first_name',
@@ -15,15 +18,20 @@ const FIELDS = [
 ] as const
 
 export const registerBeneficiaries: ResourceModule = (app, { db }) => {
+  const reachedBeneficiary = (request: FastifyRequest): Row =>
+    reachedRow(db, TABLE.beneficiaries, routeId(request, 'beneficiaryId'), (row) =>
+      requestReach(db, request).policy(policyOfBeneficiary(db, row)),
+    )
+
   app.get(
     '/api/v2/beneficiaries/:beneficiaryId',
-    handle(async (request) => ({ ...getRow(db, TABLE.beneficiaries, routeId(request, 'beneficiaryId')) })),
+    handle(async (request) => ({ ...reachedBeneficiary(request) })),
   )
 
   app.patch(
     '/api/v2/beneficiaries/:beneficiaryId',
     handle(async (request) => {
-      const beneficiary = getRow(db, TABLE.beneficiaries, routeId(request, 'beneficiaryId'))
+      const beneficiary = reachedBeneficiary(request)
       Object.assign(beneficiary, pick(requestBody(request), FIELDS))
       return { ...beneficiary }
     }),
@@ -33,7 +41,12 @@ export const registerBeneficiaries: ResourceModule = (app, { db }) => {
   app.get(
     '/api/detectors/:detectorId/funeral-beneficiaries',
     handle(async (request) => {
-      const detector = getRow(db, TABLE.detectors, routeId(request, 'detectorId'))
+      const detector = reachedRow(
+        db,
+        TABLE.detectors,
+        routeId(request, 'detectorId'),
+        requestReach(db, request).detector,
+      )
       const beneficiary = table(db, TABLE.legacyBeneficiaries).find((row) => row.detector_id === detector.id)
       if (!beneficiary) return { beneficiary: null }
       const { detector_id: _detector, ...rest } = beneficiary

@@ -1,5 +1,5 @@
 import type { ResourceModule } from '../context'
-import { table } from '../db'
+import { table } from '../store'
 import { TABLE } from './shared'
 
 export const registerCommunities: ResourceModule = (app, { db }) => {

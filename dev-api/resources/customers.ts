@@ -1,13 +1,13 @@
+import type { FastifyRequest } from 'fastify'
 import type { ResourceModule } from '../context'
-import type { DevDb } from '../db'
-import { table } from '../db'
+import type { DevDb } from '../store'
+import { table } from '../store'
 import type { Row } from './shared'
 import {
   HttpError,
   TABLE,
   appendedNotes,
   badRequest,
-  getRow,
   handle,
   insertRow,
   jsonParam,
@@ -20,6 +20,7 @@ import {
   routeId,
 } from './shared'
 import { customerReply } from './records'
+import { reachedRow, recordCreator, requestReach } from './access'
 
 /** Fields a customer write may set. */
 const CUSTOMER_FIELDS = [
@@ -89,6 +90,7 @@ export const registerCustomers: ResourceModule = (app, { db }) => {
         created_at: stamp,
         updated_at: stamp,
       })
+      recordCreator(db, TABLE.customers, customer.id, request.user!.id)
       if (customer.fica_verification_id) {
         const verification = table(db, TABLE.ficaVerifications).find(
           (row) => row.id === customer.fica_verification_id,
@@ -117,8 +119,10 @@ export const registerCustomers: ResourceModule = (app, { db }) => {
       const filters = jsonParam(query, 'filters')
       const first = String(filters.first_name__icontains ?? '').toLowerCase()
       const surname = String(filters.surname__icontains ?? '').toLowerCase()
+      const reach = requestReach(db, request)
       const rows = customers().filter(
         (customer) =>
+          reach.customer(customer) &&
           (!first || String(customer.first_name).toLowerCase().includes(first)) &&
           (!surname || String(customer.surname).toLowerCase().includes(surname)) &&
           (!filters.id_passport_number ||
@@ -142,15 +146,18 @@ export const registerCustomers: ResourceModule = (app, { db }) => {
     return { status: 'OK' }
   })
 
+  const reachedCustomer = (request: FastifyRequest): Row =>
+    reachedRow(db, TABLE.customers, routeId(request, 'customerId'), requestReach(db, request).customer)
+
   app.get(
     '/api/v2/customers/:customerId',
-    handle(async (request) => customerReply(getRow(db, TABLE.customers, routeId(request, 'customerId')))),
+    handle(async (request) => customerReply(reachedCustomer(request))),
   )
 
   app.patch(
     '/api/v2/customers/:customerId',
     handle(async (request) => {
-      const customer = getRow(db, TABLE.customers, routeId(request, 'customerId'))
+      const customer = reachedCustomer(request)
       const changes = pick(requestBody(request), CUSTOMER_FIELDS)
       checkCustomer(db, changes, customer.id)
       Object.assign(customer, changes, { updated_at: now() })
@@ -161,7 +168,7 @@ export const registerCustomers: ResourceModule = (app, { db }) => {
   app.patch(
     '/api/v2/customers/:customerId/notes',
     handle(async (request) => {
-      const customer = getRow(db, TABLE.customers, routeId(request, 'customerId'))
+      const customer = reachedCustomer(request)
       const { notes } = requestBody(request)
       if (typeof notes !== 'string' || !notes.trim())
         throw badRequest({ notes: ['This field may not be blank.'] })
@@ -171,11 +178,24 @@ export const registerCustomers: ResourceModule = (app, { db }) => {
     }),
   )
 
-  const subscriptionOf = (customerId: number): Row => {
-    getRow(db, TABLE.customers, customerId)
-    const subscription = table(db, TABLE.zimbrelSubscriptions).find((row) => row.customer_id === customerId)
-    if (!subscription) throw new HttpError(404, { detail: 'This customer has no Zimbrel subscription.' })
-    return subscription
+  /**
+   * A customer with an ID and no subscription yet is answered with a subscription without a status, which
+   * the app shows as never created; a customer without an ID has none at all.
+   */
+  const subscriptionOf = (request: FastifyRequest): Row => {
+    const customer = reachedCustomer(request)
+    const subscription = table(db, TABLE.zimbrelSubscriptions).find((row) => row.customer_id === customer.id)
+    if (subscription) return subscription
+    if (customer.id_type === 'NO_ID' || !customer.id_passport_number)
+      throw new HttpError(404, { detail: 'This customer has no Zimbrel subscription.' })
+    return {
+      status: null,
+      username: null,
+      mobile_number: customer.mobile_number,
+      created_at: null,
+      updated_at: null,
+      grace_end: null,
+    }
   }
   const subscriptionReply = (subscription: Row): Row => {
     const { id: _id, customer_id: _customer, ...rest } = subscription
@@ -184,13 +204,13 @@ export const registerCustomers: ResourceModule = (app, { db }) => {
 
   app.get(
     '/api/v2/customers/:customerId/zimbrel-subscription',
-    handle(async (request) => subscriptionReply(subscriptionOf(routeId(request, 'customerId')))),
+    handle(async (request) => subscriptionReply(subscriptionOf(request))),
   )
 
   app.put(
     '/api/v2/customers/:customerId/zimbrel-subscription/unpause',
     handle(async (request) => {
-      const subscription = subscriptionOf(routeId(request, 'customerId'))
+      const subscription = subscriptionOf(request)
       if (subscription.status !== 'PAUSED')
         throw badRequest({ detail: 'Only a paused subscription can be unpaused.' })
       Object.assign(subscription, { status: 'ACTIVE', grace_end: null, updated_at: now() })

@@ -1,7 +1,8 @@
 import type { ResourceModule } from '../context'
 import type { Row } from './shared'
 import { handle, notFound, routeId, TABLE } from './shared'
-import { table } from '../db'
+import { table } from '../store'
+import { forbidden, requestReach } from './access'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -32,6 +33,7 @@ export const registerDashboards: ResourceModule = (app, { db }) => {
   const agentPolicies = (request: Parameters<typeof routeId>[0]): Row[] => {
     const userId = routeId(request, 'userId')
     if (!db.users.some((user) => user.id === userId)) throw notFound()
+    if (!requestReach(db, request).figures(userId)) throw forbidden()
     return table(db, TABLE.policies).filter((policy) => policy.user_id === userId)
   }
 

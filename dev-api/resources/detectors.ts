@@ -1,6 +1,6 @@
 import type { ResourceModule } from '../context'
-import type { DevDb } from '../db'
-import { table } from '../db'
+import type { DevDb } from '../store'
+import { table } from '../store'
 import type { Row, SpecialFilter } from './shared'
 import {
   TABLE,
@@ -17,6 +17,7 @@ import {
   routeId,
 } from './shared'
 import { barcodeInUse, barcodeProblem, userReply } from './records'
+import { reachedRow, requestReach } from './access'
 
 /** The fields of an old-model client record that a filter may name. */
 const FIELDS = [
@@ -133,7 +134,13 @@ export const registerDetectors: ResourceModule = (app, { db, adminOnly }) => {
       const query = request.query as Row
       const filters = jsonParam(query, 'filters')
       const options = jsonParam(query, 'options')
-      const rows = applyFilters(detectors(), filters, FIELDS, special(db))
+      const reach = requestReach(db, request)
+      const rows = applyFilters(
+        detectors().filter((row) => reach.detector(row)),
+        filters,
+        FIELDS,
+        special(db),
+      )
       if (options.detectors_count_only) return { detectors_count: rows.length }
       const ordered = orderRows(rows, options.order_by ?? '-id')
       const paged =
@@ -192,7 +199,12 @@ export const registerDetectors: ResourceModule = (app, { db, adminOnly }) => {
   app.get(
     '/api/detectors/:detectorId',
     handle(async (request) => {
-      const record = getRow(db, TABLE.detectors, routeId(request, 'detectorId'))
+      const record = reachedRow(
+        db,
+        TABLE.detectors,
+        routeId(request, 'detectorId'),
+        requestReach(db, request).detector,
+      )
       return { detector: detectorReply(db, record, jsonParam(request.query as Row, 'options')) }
     }),
   )

@@ -1,6 +1,7 @@
 import type { ResourceModule } from '../context'
 import type { Row } from './shared'
-import { TABLE, findRow, getRow, handle, queryText, routeId } from './shared'
+import { TABLE, findRow, handle, queryText, routeId } from './shared'
+import { policyOfRow, reachedRow, requestReach } from './access'
 import { DEVICE_TYPES, barcodeInUse, barcodeProblem, deviceReply } from './records'
 
 /** The backend's barcode check: the barcode's own rule, then who holds it, then the policy's state. */
@@ -32,6 +33,12 @@ export const registerDevices: ResourceModule = (app, { db }) => {
 
   app.get(
     '/api/v2/devices/:deviceId',
-    handle(async (request) => deviceReply(getRow(db, TABLE.devices, routeId(request, 'deviceId')))),
+    handle(async (request) =>
+      deviceReply(
+        reachedRow(db, TABLE.devices, routeId(request, 'deviceId'), (row) =>
+          requestReach(db, request).policy(policyOfRow(db, row)),
+        ),
+      ),
+    ),
   )
 }

@@ -1,5 +1,5 @@
 import type { ResourceModule } from '../context'
-import { table } from '../db'
+import { table } from '../store'
 
 /** The error-reporting service's intake, so a test build can send its reports here and read them back. */
 export const ERROR_REPORT_PATH = /^\/api\/\d+\/envelope\/?$/

@@ -1,8 +1,10 @@
+import type { FastifyRequest } from 'fastify'
 import type { ResourceModule } from '../context'
-import type { DevDb } from '../db'
+import type { DevDb } from '../store'
 import type { Row } from './shared'
 import { TABLE, badRequest, getRow, handle, insertRow, now, requestBody, routeId } from './shared'
 import { ficaOutcome } from './records'
+import { reachedRow, reachesVerification, recordCreator, requestReach } from './access'
 
 const DETAIL_KEYS = [
   'id_passport_number',
@@ -34,6 +36,11 @@ function createVerification(db: DevDb, details: Row, customerId: number | null):
   })
 }
 
+const reachedVerification = (db: DevDb, request: FastifyRequest): Row =>
+  reachedRow(db, TABLE.ficaVerifications, routeId(request, 'verificationId'), (row) =>
+    reachesVerification(db, requestReach(db, request), row, request.user!.id),
+  )
+
 export const registerFicaVerifications: ResourceModule = (app, { db }) => {
   app.post(
     '/api/v2/fica-verifications',
@@ -47,14 +54,21 @@ export const registerFicaVerifications: ResourceModule = (app, { db }) => {
           premium_collection_method: [`"${body.premium_collection_method}" is not a valid choice.`],
         })
       }
-      return reply.code(201).send(createVerification(db, body, null))
+      const verification = createVerification(db, body, null)
+      recordCreator(db, TABLE.ficaVerifications, verification.id, request.user!.id)
+      return reply.code(201).send(verification)
     }),
   )
 
   app.post(
     '/api/v2/customers/:customerId/fica-verification',
     handle(async (request, reply) => {
-      const customer = getRow(db, TABLE.customers, routeId(request, 'customerId'))
+      const customer = reachedRow(
+        db,
+        TABLE.customers,
+        routeId(request, 'customerId'),
+        requestReach(db, request).customer,
+      )
       if (!customer.id_passport_number)
         throw badRequest({ detail: 'An ID or passport number is needed for a FICA verification.' })
       const verification = createVerification(
@@ -73,13 +87,13 @@ export const registerFicaVerifications: ResourceModule = (app, { db }) => {
 
   app.get(
     '/api/v2/fica-verifications/:verificationId',
-    handle(async (request) => getRow(db, TABLE.ficaVerifications, routeId(request, 'verificationId'))),
+    handle(async (request) => reachedVerification(db, request)),
   )
 
   app.put(
     '/api/v2/fica-verifications/:verificationId/refresh',
     handle(async (request) => {
-      const verification = getRow(db, TABLE.ficaVerifications, routeId(request, 'verificationId'))
+      const verification = reachedVerification(db, request)
       if (verification.status === 'MANUALLY_VERIFIED')
         throw badRequest({ detail: 'FICA status was manually verified.' })
       // A refresh checks the customer's current details, so a corrected name or number is taken into account.
@@ -100,7 +114,7 @@ export const registerFicaVerifications: ResourceModule = (app, { db }) => {
   app.put(
     '/api/v2/fica-verifications/:verificationId/update-status',
     handle(async (request) => {
-      const verification = getRow(db, TABLE.ficaVerifications, routeId(request, 'verificationId'))
+      const verification = reachedVerification(db, request)
       const { status } = requestBody(request)
       if (!FICA_STATUSES.includes(status))
         throw badRequest({ status: [`"${status}" is not a valid choice.`] })

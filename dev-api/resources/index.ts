@@ -1,4 +1,4 @@
-import type { DevDb } from '../db'
+import type { DevDb } from '../store'
 import type { ResourceModule } from '../context'
 import { registerConfig } from './config'
 import { registerCommunities } from './communities'

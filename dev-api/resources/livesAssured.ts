@@ -1,11 +1,11 @@
+import type { FastifyRequest } from 'fastify'
 import type { ResourceModule } from '../context'
-import type { DevDb } from '../db'
-import { table } from '../db'
+import type { DevDb } from '../store'
+import { table } from '../store'
 import type { Row } from './shared'
 import {
   TABLE,
   badRequest,
-  getRow,
   handle,
   insertRow,
   nextLink,
@@ -19,6 +19,7 @@ import {
   requestBody,
   routeId,
 } from './shared'
+import { policyOfRow, reachedRow, requestReach } from './access'
 
 const FIELDS = [
   'first_name',
@@ -60,10 +61,15 @@ function checkLimits(db: DevDb, policyId: number, type: string, exceptId?: numbe
 }
 
 export const registerLivesAssured: ResourceModule = (app, { db }) => {
+  const reachedLife = (request: FastifyRequest): Row =>
+    reachedRow(db, TABLE.livesAssured, routeId(request, 'lifeAssuredId'), (row) =>
+      requestReach(db, request).policy(policyOfRow(db, row)),
+    )
+
   app.post(
     '/api/v2/policies/:policyId/life-assured',
     handle(async (request, reply) => {
-      const policy = getRow(db, TABLE.policies, routeId(request, 'policyId'))
+      const policy = reachedRow(db, TABLE.policies, routeId(request, 'policyId'), requestReach(db, request).policy)
       if (policy.policy_type !== 'FUNERAL')
         throw badRequest({ detail: 'Lives assured belong to a funeral policy.' })
       const body = pick(requestBody(request), FIELDS)
@@ -92,7 +98,7 @@ export const registerLivesAssured: ResourceModule = (app, { db }) => {
   app.patch(
     '/api/v2/lives-assured/:lifeAssuredId',
     handle(async (request) => {
-      const row = getRow(db, TABLE.livesAssured, routeId(request, 'lifeAssuredId'))
+      const row = reachedLife(request)
       const changes = pick(requestBody(request), FIELDS)
       if (changes.life_assured_type && changes.life_assured_type !== row.life_assured_type) {
         checkLimits(db, row.policy_id, changes.life_assured_type, row.id)
@@ -105,7 +111,7 @@ export const registerLivesAssured: ResourceModule = (app, { db }) => {
   app.delete(
     '/api/v2/lives-assured/:lifeAssuredId',
     handle(async (request) => {
-      const row = getRow(db, TABLE.livesAssured, routeId(request, 'lifeAssuredId'))
+      const row = reachedLife(request)
       if (!row.is_deleted) Object.assign(row, { is_deleted: true, deleted_at: now() })
       return { ...row }
     }),
@@ -116,8 +122,11 @@ export const registerLivesAssured: ResourceModule = (app, { db }) => {
     handle(async (request) => {
       const query = request.query as Row
       const policyId = queryText(query, 'policy_id')
+      const reach = requestReach(db, request)
       const rows = orderRows(
-        table(db, TABLE.livesAssured).filter((row) => !policyId || String(row.policy_id) === policyId),
+        table(db, TABLE.livesAssured).filter(
+          (row) => (!policyId || String(row.policy_id) === policyId) && reach.policy(policyOfRow(db, row)),
+        ),
         `${queryText(query, 'ordering') ?? ''},id`,
       )
       const page = paginate(rows, queryInt(query, 'page_size'), queryInt(query, 'page_number'))

@@ -18,7 +18,7 @@ async function signIn(email: string): Promise<string> {
 }
 
 /** A multipart body as the office's file uploader sends it: the file in the field "file". */
-async function upload(url: string, name: string, content: string, as = 'admin') {
+async function upload(url: string, name: string, content: BlobPart, as = 'admin') {
   const form = new FormData()
   form.append('file', new File([content], name, { type: 'text/csv' }))
   const request = new Request('http://dev.test', { method: 'POST', body: form })
@@ -69,7 +69,11 @@ describe('payment file uploads', () => {
     })
     const download = await app.inject({ method: 'GET', url: listed.json().results[0].payment_file.file })
     expect(download.statusCode).toBe(200)
+    expect(download.headers['x-content-type-options']).toBe('nosniff')
     expect(download.body).toBe(BATCH)
+    // Its address is signed: the bare path of a stored file, or the next file's, is nothing.
+    const path = String(listed.json().results[0].payment_file.file).split('?')[0]!
+    expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(404)
   })
 
   it.each([
@@ -81,9 +85,20 @@ describe('payment file uploads', () => {
     expect(reply.json().action_dates).toHaveLength(dates)
   })
 
+  it('keeps a workbook as its bytes and hands it back as a workbook', async () => {
+    const workbook = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0xff, 0x00, 0x9c, 0x01])
+    const reply = await upload('/api/payments/batch', 'peach.xlsx', workbook)
+    expect(reply.statusCode).toBe(201)
+    const download = await app.inject({ method: 'GET', url: reply.json().payment_file.file })
+    expect(download.headers['content-type']).toContain('spreadsheetml')
+    expect(download.rawPayload.equals(Buffer.from(workbook))).toBe(true)
+  })
+
   it.each([
     { case: 'a file that is no CSV or Excel file', name: 'notes.txt', content: BATCH, key: 'file' },
     { case: 'an empty file', name: 'empty.csv', content: '', key: 'file' },
+    { case: 'a page named as a workbook', name: 'report.xlsx', content: '<html><script>1</script>', key: 'file' },
+    { case: 'binary content named as a CSV', name: 'batch.csv', content: 'MZ\u0000\u0000binary', key: 'file' },
     {
       case: 'rows naming unknown policies',
       name: 'batch.csv',

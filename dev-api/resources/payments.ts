@@ -1,10 +1,9 @@
 import type { FastifyRequest } from 'fastify'
 import type { ResourceModule } from '../context'
-import type { DevDb } from '../db'
-import { table } from '../db'
+import type { DevDb } from '../store'
+import { table } from '../store'
 import type { Row } from './shared'
 import {
-  HttpError,
   TABLE,
   applyFilters,
   badRequest,
@@ -14,6 +13,7 @@ import {
   insertRow,
   jsonParam,
   nextLink,
+  notFound,
   now,
   orderRows,
   paginate,
@@ -23,8 +23,10 @@ import {
   routeId,
   userReference,
 } from './shared'
-import { UPLOAD_TYPE_BY_ENDPOINT } from './demoSeed'
+import { UPLOAD_TYPE_BY_ENDPOINT } from './demo/data'
 import { readMultipart } from './multipart'
+import { forbidden, requestReach } from './access'
+import { isSignedMediaRequest, signedMediaPath } from './mediaLinks'
 
 const PAYMENT_FIELDS = [
   'id',
@@ -87,7 +89,7 @@ export function storedFileReply(file: Row | undefined): Row | null {
     created_at: file.created_at,
     name: file.name,
     type: file.type,
-    file: `/media/payment-files/${file.id}/${encodeURIComponent(file.name)}`,
+    file: signedMediaPath(`/media/payment-files/${file.id}/${encodeURIComponent(file.name)}`),
   }
 }
 
@@ -137,12 +139,19 @@ function advance(db: DevDb, upload: Row): void {
 }
 
 const POLICY_NUMBER = /^F[PU]\d+$/
+const ZIP_SIGNATURE = Buffer.from([0x50, 0x4b, 0x03, 0x04])
 
 /** Checks an uploaded payment file the way the backend does before it queues the file. */
 function checkPaymentFile(db: DevDb, name: string, content: Buffer): { rows: number } {
   if (!/\.(csv|xlsx)$/i.test(name)) throw badRequest({ file: ['Only .csv and .xlsx files are accepted.'] })
   if (content.length === 0) throw badRequest({ file: ['The submitted file is empty.'] })
-  if (!/\.csv$/i.test(name)) return { rows: Math.max(1, Math.round(content.length / 100)) }
+  // The name alone does not make the type: a workbook is a zip archive, a CSV file is text.
+  if (!/\.csv$/i.test(name)) {
+    if (!content.subarray(0, 4).equals(ZIP_SIGNATURE))
+      throw badRequest({ file: ['The submitted file is not an Excel workbook.'] })
+    return { rows: Math.max(1, Math.round(content.length / 100)) }
+  }
+  if (content.includes(0)) throw badRequest({ file: ['The submitted file is not a CSV text.'] })
   const lines = content
     .toString('utf8')
     .split(/\r?\n/)
@@ -182,7 +191,8 @@ async function receivePaymentFile(
     created_at: stamp,
     name,
     type: name.toLowerCase().endsWith('.xlsx') ? 'xlsx' : 'csv',
-    content: part.content.toString('utf8'),
+    // A workbook is kept as its bytes, so it downloads as it was uploaded.
+    content: name.toLowerCase().endsWith('.xlsx') ? part.content : part.content.toString('utf8'),
     size: part.content.length,
   })
   const upload = insertRow(db, TABLE.paymentFileUploads, {
@@ -201,16 +211,14 @@ async function receivePaymentFile(
 }
 
 /**
- * Admins read every old payment; any other user only those of one of their own clients, named by
+ * Admins read every old payment; any other user only those of an old-model client they reach, named by
  * `device_id`, the way the agent's client record asks for them.
  */
 function checkPaymentReader(db: DevDb, request: FastifyRequest, filters: Row): void {
-  const user = request.user
-  if (user?.type === 'ADMIN') return
+  const reach = requestReach(db, request)
+  if (reach.all) return
   const record = filters.device_id === undefined ? undefined : findRow(db, TABLE.detectors, filters.device_id)
-  if (!record || String(record.insurance_user_id) !== String(user?.id)) {
-    throw new HttpError(403, { detail: 'You do not have permission to perform this action.' })
-  }
+  if (!reach.detectorClient(record)) throw forbidden()
 }
 
 /**
@@ -291,8 +299,11 @@ export const registerPayments: ResourceModule = (app, { db, adminOnly }) => {
       const query = request.query as Row
       const filters = jsonParam(query, 'filters')
       const payments = table(db, TABLE.transactionPayments)
+      const reach = requestReach(db, request)
       const rows = table(db, TABLE.allocations).filter((allocation) => {
         const payment = payments.find((row) => row.id === allocation.agent_client_collection_id)
+        const paid = findRow(db, TABLE.policies, payment?.funeral_policy_id ?? allocation.policy_id)
+        if (!reach.policy(paid)) return false
         const policyId = filters.agent_client_collection__policy_id
         const funeralId = filters.agent_client_collection__funeral_policy_id
         if (policyId !== undefined && !(payment && String(allocation.policy_id) === String(policyId)))
@@ -386,13 +397,17 @@ export const registerPayments: ResourceModule = (app, { db, adminOnly }) => {
     '/media/payment-files/:fileId/:name',
     handle(async (request, reply) => {
       const file = getRow(db, TABLE.storedFiles, routeId(request, 'fileId'))
+      if (!isSignedMediaRequest(request.url)) throw notFound()
       return reply
         .type(
           file.type === 'xlsx'
             ? 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
             : 'text/csv',
         )
-        .header('content-disposition', `attachment; filename="${file.name}"`)
+        .header(
+          'content-disposition',
+          `attachment; filename="${String(file.name).replace(/[^\w.-]/g, '_')}"; filename*=UTF-8''${encodeURIComponent(file.name)}`,
+        )
         .send(file.content)
     }),
   )

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createDevApi } from '../server'
 
@@ -61,9 +61,70 @@ describe('seeded photos', () => {
         const list = await get(`/api/v3/photos?resource=${resource}&object_id=${objectId}`)
         const { count, results } = list.json()
         expect(count).toBeGreaterThan(0)
-        const picture = await get(new URL(results[0].url).pathname)
+        const { pathname, search } = new URL(results[0].url)
+        const picture = await get(`${pathname}${search}`)
         expect(picture.rawPayload.subarray(0, 8).toString('hex')).toBe(PNG_SIGNATURE)
       }
     }
+  })
+})
+
+describe('media addresses', () => {
+  const firstPhotoUrl = async () =>
+    new URL((await get('/api/v3/photos?resource=customer&object_id=1')).json().results[0].url)
+  const upload = (mimetype: string, filename: string, content: string) => {
+    const boundary = 'media-test-boundary'
+    const payload = [
+      `--${boundary}`,
+      `Content-Disposition: form-data; name="file"; filename="${filename}"`,
+      `Content-Type: ${mimetype}`,
+      '',
+      content,
+      `--${boundary}--`,
+      '',
+    ].join('\r\n')
+    return app.inject({
+      method: 'POST',
+      url: '/api/v2/photos/customer/1/customer-photo',
+      payload,
+      headers: { authorization, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    })
+  }
+
+  it('serves a photo at its signed address, without a token, never sniffed', async () => {
+    const { pathname, search } = await firstPhotoUrl()
+    const reply = await app.inject({ method: 'GET', url: `${pathname}${search}` })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it.each([
+    { case: 'no signature', address: (url: URL) => url.pathname },
+    { case: 'the next photo id', address: (url: URL) => `${url.pathname.replace(/\/(\d+)\//, (_, id) => `/${Number(id) + 1}/`)}${url.search}` },
+    { case: 'an expiry moved on', address: (url: URL) => `${url.pathname}${url.search.replace(/expires=(\d+)/, (_, at) => `expires=${Number(at) + 3600}`)}` },
+    { case: 'an expired address', address: (url: URL) => `${url.pathname}${url.search}`, later: 2 * 60 * 60 * 1000 },
+  ])('refuses $case', async ({ address, later }) => {
+    const url = await firstPhotoUrl()
+    if (later) vi.useFakeTimers({ now: Date.now() + later, toFake: ['Date'] })
+    try {
+      expect((await app.inject({ method: 'GET', url: address(url) })).statusCode).toBe(404)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    { mimetype: 'image/svg+xml', filename: 'x.svg', content: '<svg onload="alert(1)"/>', status: 400 },
+    { mimetype: 'text/html', filename: 'x.html', content: '<script>alert(1)</script>', status: 400 },
+    { mimetype: 'image/gif', filename: 'x.gif', content: 'GIF89a', status: 400 },
+    { mimetype: 'image/png', filename: 'x.png', content: 'png bytes', status: 201 },
+    { mimetype: 'image/jpeg', filename: 'x.jpg', content: 'jpeg bytes', status: 201 },
+  ])('takes a $mimetype photo: $status', async ({ mimetype, filename, content, status }) => {
+    const reply = await upload(mimetype, filename, content)
+    expect(reply.statusCode).toBe(status)
+    if (status !== 201) return
+    const { pathname, search } = new URL(reply.json().url)
+    const served = await app.inject({ method: 'GET', url: `${pathname}${search}` })
+    expect(served.headers['content-type']).toBe(mimetype)
   })
 })

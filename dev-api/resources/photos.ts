@@ -1,9 +1,13 @@
 import { crc32, deflateSync } from 'node:zlib'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ResourceModule } from '../context'
-import type { DevDb } from '../db'
-import { nextId, table } from '../db'
-import type { LoggedRequest } from '../testControls'
+import type { DevDb } from '../store'
+import { nextId, table } from '../store'
+import type { Row } from './shared'
+import { TABLE, findRow } from './shared'
+import type { Reach } from './access'
+import { requestReach } from './access'
+import { isSignedMediaRequest, signedMediaPath } from './mediaLinks'
 
 /** A stored photo: the backend record plus the picture itself. */
 interface StoredPhoto {
@@ -135,7 +139,18 @@ function origin(request: FastifyRequest): string {
 }
 
 function mediaUrl(request: FastifyRequest, photo: StoredPhoto): string {
-  return `${origin(request)}${MEDIA_PREFIX}/${photo.id}/photo.${extension(photo.mimetype)}?v=${photo.version}`
+  const path = `${MEDIA_PREFIX}/${photo.id}/photo.${extension(photo.mimetype)}`
+  return `${origin(request)}${signedMediaPath(path, { v: String(photo.version) })}`
+}
+
+/** The record a photo belongs to, through which the user reaches its photos. */
+function reachesObject(db: DevDb, reach: Reach, resource: string, objectId: unknown): boolean {
+  if (reach.all) return true
+  if (resource === 'customer') return reach.customer(findRow(db, TABLE.customers, objectId))
+  if (resource === 'policy') return reach.policy(findRow(db, TABLE.policies, objectId))
+  const table = resource === 'property' ? TABLE.properties : resource === 'device' ? TABLE.devices : undefined
+  const row: Row | undefined = table ? findRow(db, table, objectId) : undefined
+  return Boolean(row) && reach.policy(findRow(db, TABLE.policies, row!.policy_id))
 }
 
 function toApi(request: FastifyRequest, photo: StoredPhoto): Record<string, unknown> {
@@ -166,7 +181,8 @@ interface ReceivedForm {
 async function readForm(request: FastifyRequest): Promise<ReceivedForm | null> {
   if (!request.isMultipart()) return null
   const form: ReceivedForm = { files: {}, fields: {} }
-  const logged: NonNullable<LoggedRequest['parts']> = []
+  // The request log's entry type comes with the test controls, which only a test server mounts.
+  const logged: NonNullable<NonNullable<FastifyRequest['logEntry']>['parts']> = []
   if (request.logEntry) request.logEntry.parts = logged
   for await (const part of request.parts()) {
     if (part.type === 'file') {
@@ -187,9 +203,14 @@ function badRequest(reply: FastifyReply, detail: unknown) {
   return reply.code(400).send({ detail })
 }
 
+/** Photos are JPEG or PNG pictures; anything else (an SVG may carry a script) is refused. */
+const PHOTO_TYPES: Record<string, string> = { 'image/jpeg': 'image/jpeg', 'image/jpg': 'image/jpeg', 'image/png': 'image/png' }
+
 function isImage(file: ReceivedFile | undefined): file is ReceivedFile {
-  return !!file && file.mimetype.startsWith('image/') && file.bytes.length > 0
+  return !!file && PHOTO_TYPES[file.mimetype.toLowerCase()] !== undefined && file.bytes.length > 0
 }
+
+const storedPhotoType = (file: ReceivedFile): string => PHOTO_TYPES[file.mimetype.toLowerCase()]!
 
 /** A back-office data path: relative, without "..", made of plain name characters. */
 function safeDataPath(path: string): string | null {
@@ -225,6 +246,8 @@ export const registerPhotos: ResourceModule = (app, { db }) => {
     if (!/^[a-z0-9-]+$/.test(label)) return badRequest(reply, { label: ['Enter a valid label.'] })
     const file = form?.files.file
     if (!isImage(file)) return badRequest(reply, { file: ['Upload a valid image.'] })
+    if (!reachesObject(db, requestReach(db, request), resource, resourceId))
+      return reply.code(404).send({ detail: 'Not found.' })
     const now = new Date().toISOString()
     const stored = photos(db)
     const photo: StoredPhoto = {
@@ -236,7 +259,7 @@ export const registerPhotos: ResourceModule = (app, { db }) => {
       updated_at: now,
       created_by: request.user?.id ?? null,
       version: 1,
-      mimetype: file.mimetype,
+      mimetype: storedPhotoType(file),
       bytes: file.bytes,
     }
     stored.push(photo)
@@ -247,11 +270,12 @@ export const registerPhotos: ResourceModule = (app, { db }) => {
     const { id } = request.params as { id: string }
     const form = await readForm(request)
     const photo = photos(db).find((candidate) => String(candidate.id) === id)
-    if (!photo) return reply.code(404).send({ detail: 'Not found.' })
+    if (!photo || !reachesObject(db, requestReach(db, request), photo.resource, photo.object_id))
+      return reply.code(404).send({ detail: 'Not found.' })
     const file = form?.files.photo
     if (!isImage(file)) return badRequest(reply, { photo: ['Upload a valid image.'] })
     photo.bytes = file.bytes
-    photo.mimetype = file.mimetype
+    photo.mimetype = storedPhotoType(file)
     photo.version += 1
     photo.updated_at = new Date().toISOString()
     return toApi(request, photo)
@@ -263,10 +287,13 @@ export const registerPhotos: ResourceModule = (app, { db }) => {
     const objectId = Number(query.object_id)
     if (!RESOURCES.has(resource)) return badRequest(reply, { resource: ['This field is required.'] })
     if (!Number.isInteger(objectId)) return badRequest(reply, { object_id: ['A valid integer is required.'] })
+    // The photos of a record the user does not reach are none at all, as for a record without photos.
+    const reached = reachesObject(db, requestReach(db, request), resource, objectId)
     const pageSize = Math.max(1, Math.min(Number(query.page_size) || 100, 1000))
     const labels = query.photo_label === undefined ? [] : ([] as string[]).concat(query.photo_label)
     const matching = photos(db).filter(
       (photo) =>
+        reached &&
         photo.resource === resource &&
         photo.object_id === objectId &&
         (labels.length === 0 || labels.includes(photo.label.replace(/-\d+$/, ''))),
@@ -287,6 +314,9 @@ export const registerPhotos: ResourceModule = (app, { db }) => {
     if (!isImage(file)) return badRequest(reply, { file: ['Upload a valid image.'] })
     if (!/^\d+$/.test(detectorId)) return badRequest(reply, { detector_id: ['A valid integer is required.'] })
     if (!/^[a-z_]+$/.test(photoType)) return badRequest(reply, { photo_type: ['Enter a valid photo type.'] })
+    const record = findRow(db, TABLE.detectors, detectorId)
+    if (!record || !requestReach(db, request).detector(record))
+      return reply.code(404).send({ detail: 'Not found.' })
     const id = nextId(db, 'detectorPhotos')
     const path = `clients/${detectorId}/${photoType}_${id}.${extension(file.mimetype)}`
     detectorPhotos(db).push({
@@ -294,18 +324,17 @@ export const registerPhotos: ResourceModule = (app, { db }) => {
       detector_id: Number(detectorId),
       photo_type: photoType,
       path,
-      mimetype: file.mimetype,
+      mimetype: storedPhotoType(file),
       bytes: file.bytes,
     })
-    const detector = (db.tables.detectors ?? []).find((row) => String(row.id) === detectorId)
-    if (detector) detector[photoType] = path
+    record[photoType] = path
     return reply.code(201).send({ id, detector_id: Number(detectorId), photo_type: photoType, path })
   })
 
   app.get(`${MEDIA_PREFIX}/:id/:filename`, async (request, reply) => {
     const { id } = request.params as { id: string }
     const photo = photos(db).find((candidate) => String(candidate.id) === id)
-    if (!photo) return reply.code(404).send({ detail: 'Not found.' })
+    if (!photo || !isSignedMediaRequest(request.url)) return reply.code(404).send({ detail: 'Not found.' })
     return sendPicture(reply, photo.mimetype, photo.bytes)
   })
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createDevApi } from '../server'
-import type { DevDb } from '../db'
+import type { DevDb } from '../store'
 
 const PASSWORD = 'test-password'
 const AGENT_ID = 2

@@ -1,13 +1,13 @@
+import type { FastifyRequest } from 'fastify'
 import type { ResourceModule } from '../context'
-import type { DevDb } from '../db'
-import { table } from '../db'
+import type { DevDb } from '../store'
+import { table } from '../store'
 import type { Row } from './shared'
 import {
   TABLE,
   appendedNotes,
   badRequest,
   findRow,
-  getRow,
   handle,
   insertRow,
   nextLink,
@@ -23,9 +23,11 @@ import {
   requestBody,
   routeId,
 } from './shared'
-import { firePlanOf, funeralPlanOf, policyNumberOf } from './demoSeed'
+import { firePlanOf, funeralPlanOf, policyNumberOf } from './demo/plans'
 import { fitDevice, listedPolicyReply, policyReply } from './records'
 import { setPolicyStatus } from './policyStatus'
+import type { Reach } from './access'
+import { deviceFitter, reachedRow, requestReach } from './access'
 
 const FUNERAL_PLAN_TYPES = [
   'TARNELL',
@@ -159,7 +161,7 @@ function searchMatches(db: DevDb, policy: Row, search: string): boolean {
 }
 
 /** The v3 policy list's filters, as the follow-up and installation screens send them. */
-function filterPolicies(db: DevDb, query: Row): Row[] {
+function filterPolicies(db: DevDb, query: Row, reach: Reach): Row[] {
   const today = new Date().toISOString().slice(0, 10)
   const isDeleted = queryBool(query, 'is_deleted')
   const commenced = queryBool(query, 'commenced')
@@ -180,6 +182,7 @@ function filterPolicies(db: DevDb, query: Row): Row[] {
   const policyType = queryText(query, 'policy_type')
   const id = queryText(query, 'id')
   return table(db, TABLE.policies).filter((policy) => {
+    if (!reach.policy(policy)) return false
     if (id && String(policy.id) !== id) return false
     if (isDeleted !== undefined && policy.is_deleted !== isDeleted) return false
     if (policyType && policy.policy_type !== policyType) return false
@@ -210,10 +213,14 @@ function storedNextOfKin(db: DevDb, policyId: number, kin: Row | undefined): num
 }
 
 export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
+  const reachedPolicy = (request: FastifyRequest, id = routeId(request, 'policyId')): Row =>
+    reachedRow(db, TABLE.policies, id, requestReach(db, request).policy)
+
   app.post(
     '/api/v2/policies/fire',
     handle(async (request, reply) => {
       const body = requestBody(request)
+      const reach = requestReach(db, request)
       const property = body.property && typeof body.property === 'object' ? (body.property as Row) : undefined
       const errors: Row = { ...required(body, ['customer_id']) }
       if (!property) errors.property = ['This field is required.']
@@ -222,7 +229,7 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
           errors,
           required(property, ['property_purpose', 'property_type', 'number_of_rooms'], 'property.'),
         )
-      if (body.customer_id && !findRow(db, TABLE.customers, body.customer_id)) {
+      if (body.customer_id && !reach.customer(findRow(db, TABLE.customers, body.customer_id))) {
         errors.customer_id = [`Invalid pk "${body.customer_id}" - object does not exist.`]
       }
       if (Object.keys(errors).length) throw badRequest(errors)
@@ -245,13 +252,14 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
         policy.next_of_kin_id = storedNextOfKin(db, policy.id, body.next_of_kin)
         const device = body.device as Row | undefined
         if (device && (device.barcode ?? device.device_barcode)) {
-          fitDevice(
+          const fitted = fitDevice(
             db,
             policy,
             device.barcode ?? device.device_barcode,
             device.type ?? device.device_type,
             policy.created_at,
           )
+          deviceFitter(fitted, request.user!.id)
         }
       } catch (error) {
         // Nothing of a refused policy stays behind.
@@ -272,6 +280,7 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
     '/api/v2/policies/funeral',
     handle(async (request, reply) => {
       const body = requestBody(request)
+      const reach = requestReach(db, request)
       const beneficiary =
         body.beneficiary && typeof body.beneficiary === 'object' ? (body.beneficiary as Row) : undefined
       const errors: Row = { ...required(body, ['customer_id', 'funeral_plan_type']) }
@@ -284,10 +293,11 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
       if (body.funeral_plan_type && !FUNERAL_PLAN_TYPES.includes(body.funeral_plan_type)) {
         errors.funeral_plan_type = [`"${body.funeral_plan_type}" is not a valid choice.`]
       }
-      if (body.customer_id && !findRow(db, TABLE.customers, body.customer_id)) {
+      if (body.customer_id && !reach.customer(findRow(db, TABLE.customers, body.customer_id))) {
         errors.customer_id = [`Invalid pk "${body.customer_id}" - object does not exist.`]
       }
-      const parent = body.parent_policy_id ? findRow(db, TABLE.policies, body.parent_policy_id) : undefined
+      const named = body.parent_policy_id ? findRow(db, TABLE.policies, body.parent_policy_id) : undefined
+      const parent = reach.policy(named) ? named : undefined
       if (body.parent_policy_id && (!parent || parent.policy_type !== 'FIRE')) {
         errors.parent_policy_id = ['The parent policy must be an existing fire policy.']
       }
@@ -334,19 +344,25 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
 
   app.get(
     '/api/v2/policies/:policyId',
-    handle(async (request) => policyReply(db, getRow(db, TABLE.policies, routeId(request, 'policyId')))),
+    handle(async (request) => policyReply(db, reachedPolicy(request))),
   )
 
   app.patch(
     '/api/v2/policies/:policyId',
     handle(async (request) => {
-      const policy = getRow(db, TABLE.policies, routeId(request, 'policyId'))
+      const policy = reachedPolicy(request)
       const changes = pick(requestBody(request), EDITABLE)
       if (
         changes.user_id !== undefined &&
         !db.users.some((user) => String(user.id) === String(changes.user_id))
       ) {
         throw badRequest({ user_id: [`Invalid pk "${changes.user_id}" - object does not exist.`] })
+      }
+      if (
+        changes.customer_id !== undefined &&
+        !requestReach(db, request).customer(findRow(db, TABLE.customers, changes.customer_id))
+      ) {
+        throw badRequest({ customer_id: [`Invalid pk "${changes.customer_id}" - object does not exist.`] })
       }
       if (changes.policy_status !== undefined && !POLICY_STATUSES.includes(changes.policy_status)) {
         throw badRequest({ policy_status: [`"${changes.policy_status}" is not a valid choice.`] })
@@ -359,7 +375,7 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
   app.delete(
     '/api/v2/policies/:policyId',
     handle(async (request) => {
-      const policy = getRow(db, TABLE.policies, routeId(request, 'policyId'))
+      const policy = reachedPolicy(request)
       const body = requestBody(request)
       if (typeof body.is_deleted !== 'boolean') throw badRequest({ is_deleted: ['Must be a valid boolean.'] })
       setPolicyStatus(db, policy, body.is_deleted, body.notes)
@@ -370,7 +386,7 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
   app.patch(
     '/api/v2/policies/:policyId/notes',
     handle(async (request) => {
-      const policy = getRow(db, TABLE.policies, routeId(request, 'policyId'))
+      const policy = reachedPolicy(request)
       const { notes } = requestBody(request)
       if (typeof notes !== 'string' || !notes.trim())
         throw badRequest({ notes: ['This field may not be blank.'] })
@@ -382,10 +398,12 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
   app.get(
     '/api/v2/policies/:policyId/policies',
     handle(async (request) => {
-      const policy = getRow(db, TABLE.policies, routeId(request, 'policyId'))
+      const policy = reachedPolicy(request)
+      const reach = requestReach(db, request)
       const linked = table(db, TABLE.policies).filter(
         (other) =>
           other.id !== policy.id &&
+          reach.policy(other) &&
           ((policy.parent_policy_id &&
             (other.id === policy.parent_policy_id || other.parent_policy_id === policy.parent_policy_id)) ||
             other.parent_policy_id === policy.id),
@@ -394,8 +412,8 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
     }),
   )
 
-  const funeralPolicy = (id: number): Row => {
-    const policy = getRow(db, TABLE.policies, id)
+  const funeralPolicy = (request: FastifyRequest): Row => {
+    const policy = reachedPolicy(request)
     if (policy.policy_type !== 'FUNERAL') throw badRequest({ detail: 'This is not a funeral policy.' })
     return policy
   }
@@ -403,7 +421,7 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
   app.put(
     '/api/v2/policies/funeral/:policyId/plan',
     handle(async (request) => {
-      const policy = funeralPolicy(routeId(request, 'policyId'))
+      const policy = funeralPolicy(request)
       const { funeral_plan_type: planType } = requestBody(request)
       if (!FUNERAL_PLAN_TYPES.includes(planType))
         throw badRequest({ funeral_plan_type: [`"${planType}" is not a valid choice.`] })
@@ -415,7 +433,7 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
   app.post(
     '/api/v2/policies/funeral/:policyId/downgrade',
     handle(async (request) => {
-      const policy = funeralPolicy(routeId(request, 'policyId'))
+      const policy = funeralPolicy(request)
       if (policy.is_deleted) throw badRequest({ detail: 'Only an enabled funeral policy can be downgraded.' })
       Object.assign(policy, { is_deleted: true, deleted_at: now(), policy_status: 'CANCELLED' })
       policy.notes = appendedNotes(
@@ -431,9 +449,10 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
   app.post(
     '/api/v2/policies/:policyId/devices',
     handle(async (request, reply) => {
-      const policy = getRow(db, TABLE.policies, routeId(request, 'policyId'))
+      const policy = reachedPolicy(request)
       const body = requestBody(request)
       const device = fitDevice(db, policy, body.device_barcode, body.device_type, now())
+      deviceFitter(device, request.user!.id)
       return reply.code(201).send({
         id: device.id,
         policy_id: device.policy_id,
@@ -450,7 +469,7 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
       const query = request.query as Row
       const include = queryList(query.include).flatMap((value) => value.split(','))
       const ordering = queryText(query, 'ordering') ?? queryText(query, 'order_by') ?? '-id'
-      const rows = orderRows(filterPolicies(db, query), ordering)
+      const rows = orderRows(filterPolicies(db, query, requestReach(db, request)), ordering)
       const page = paginate(rows, queryInt(query, 'page_size'), queryInt(query, 'page_number'), 20)
       return {
         count: page.count,

@@ -1,5 +1,5 @@
-import type { DevDb } from '../db'
-import { table } from '../db'
+import type { DevDb } from '../store'
+import { table } from '../store'
 import type { Row } from './shared'
 import { TABLE, appendedNotes, now } from './shared'
 

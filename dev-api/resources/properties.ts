@@ -1,8 +1,10 @@
+import type { FastifyRequest } from 'fastify'
 import type { ResourceModule } from '../context'
-import type { DevDb } from '../db'
+import type { DevDb } from '../store'
 import type { Row } from './shared'
-import { TABLE, badRequest, findRow, getRow, handle, insertRow, pick, requestBody, routeId } from './shared'
+import { TABLE, badRequest, findRow, handle, insertRow, pick, requestBody, routeId } from './shared'
 import { propertyReply } from './records'
+import { policyOfRow, reachedRow, requestReach } from './access'
 
 const PROPERTY_FIELDS = [
   'property_purpose',
@@ -31,17 +33,22 @@ function communityIdOf(db: DevDb, address: Row): number | null {
 }
 
 export const registerProperties: ResourceModule = (app, { db }) => {
+  const reachedProperty = (request: FastifyRequest): Row =>
+    reachedRow(db, TABLE.properties, routeId(request, 'propertyId'), (row) =>
+      requestReach(db, request).policy(policyOfRow(db, row)),
+    )
+
   app.get(
     '/api/v2/properties/:propertyId',
     handle(async (request) =>
-      propertyReply(db, getRow(db, TABLE.properties, routeId(request, 'propertyId'))),
+      propertyReply(db, reachedProperty(request)),
     ),
   )
 
   app.patch(
     '/api/v2/properties/:propertyId',
     handle(async (request) => {
-      const property = getRow(db, TABLE.properties, routeId(request, 'propertyId'))
+      const property = reachedProperty(request)
       const body = requestBody(request)
       const rooms = body.number_of_rooms
       if (rooms !== undefined && (!/^\d+$/.test(String(rooms)) || Number(rooms) < 1 || Number(rooms) > 99)) {

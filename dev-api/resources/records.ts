@@ -1,6 +1,5 @@
-import type { DevDb } from '../db'
-import { table } from '../db'
-import { publicUser } from '../seed'
+import type { DevDb } from '../store'
+import { publicUser, table } from '../store'
 import type { Row } from './shared'
 import { TABLE, badRequest, findRow, insertRow } from './shared'
 import { isValidSaIdNumber } from './demoValues'

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { DevDb } from '../db'
-import { nextId, table } from '../db'
+import type { DevDb } from '../store'
+import { nextId, table } from '../store'
 
 /** Collection names of the resource modules. */
 export const TABLE = Object.freeze({

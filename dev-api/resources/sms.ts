@@ -1,6 +1,6 @@
 import type { ResourceModule } from '../context'
-import type { DevDb } from '../db'
-import { table } from '../db'
+import type { DevDb } from '../store'
+import { table } from '../store'
 import type { Row, SpecialFilter } from './shared'
 import {
   TABLE,

@@ -52,3 +52,30 @@ describe('transaction types', () => {
   })
 
 })
+
+describe('payments entered by hand', () => {
+  const enter = (payload: object) =>
+    app.inject({ method: 'POST', url: '/api/v3/transactions', headers: { authorization: admin }, payload })
+
+  it.each([
+    { case: 'an amount of 0', body: { payment_amount: 0 }, status: 201 },
+    { case: 'a negative amount', body: { payment_amount: -20 }, status: 201 },
+    { case: 'a cleared payment date, as no date', body: { payment_amount: 60, actual_payment_date: '' }, status: 201 },
+    { case: 'no amount', body: { payment_amount: '' }, status: 400 },
+    { case: 'a date in another form', body: { payment_amount: 60, actual_payment_date: '01/03/2024' }, status: 400 },
+  ])('$case: $status', async ({ body, status }) => {
+    const reply = await enter({ policy_id: 1, payment_type: 'CASH', ...body })
+    expect(reply.statusCode).toBe(status)
+    if (status === 201) expect(reply.json().actual_payment_date).toMatch(/^\d{4}-\d{2}-\d{2}T/)
+  })
+
+  it('books a funeral share against the funeral policy alone, seeded or entered', async () => {
+    const seeded = (await get('/api/v3/transactions?page_size=100')).results
+    const entered = (await enter({ policy_id: 1, payment_type: 'CASH', payment_amount: 500 })).json()
+    const funeralShares = [...seeded, entered].flatMap((transaction: { payments: Record<string, any>[] }) =>
+      transaction.payments.filter((payment) => payment.funeral_policy),
+    )
+    expect(funeralShares.length).toBeGreaterThan(1)
+    expect(funeralShares.every((payment) => payment.policy === null)).toBe(true)
+  })
+})

@@ -1,6 +1,6 @@
 import type { ResourceModule } from '../context'
-import type { DevDb } from '../db'
-import { table } from '../db'
+import type { DevDb } from '../store'
+import { table } from '../store'
 import type { Row } from './shared'
 import {
   TABLE,
@@ -22,6 +22,8 @@ import {
   userReference,
 } from './shared'
 import { PAYMENT_METHOD_OPTIONS } from './payments'
+import type { Reach } from './access'
+import { requestReach } from './access'
 
 const TRANSACTION_TYPES = [
   { label: 'Premium Payment', value: 'PREMIUM_PAYMENT' },
@@ -79,15 +81,20 @@ const includes = (value: unknown, part: string) =>
     .includes(part.toLowerCase())
 
 /** The transactions list's filters: the office table's columns and the record screens' policy filters. */
-function filterTransactions(db: DevDb, query: Row): Row[] {
+function filterTransactions(db: DevDb, query: Row, reach: Reach): Row[] {
   const text = (key: string) => queryText(query, key)?.trim() || undefined
   const policyIn = queryList(query.payments__policy_id__in).flatMap((value) => value.split(','))
   return table(db, TABLE.transactions).filter((transaction) => {
     const payments = paymentsOf(db, transaction)
-    const policies = payments
+    const paidPolicies = payments
       .flatMap((payment) => [payment.policy_id, payment.funeral_policy_id])
       .filter(Boolean)
-      .map(String)
+    const reached =
+      reach.all ||
+      paidPolicies.some((id) => reach.policy(findRow(db, TABLE.policies, id))) ||
+      reach.customer(findRow(db, TABLE.customers, transaction.customer_id))
+    if (!reached) return false
+    const policies = paidPolicies.map(String)
     const checks: [string | undefined, () => boolean][] = [
       [text('payments__policy_id'), () => policies.includes(text('payments__policy_id')!)],
       [policyIn.length ? 'yes' : undefined, () => policies.some((id) => policyIn.includes(id))],
@@ -187,17 +194,21 @@ export const registerTransactions: ResourceModule = (app, { db, adminOnly }) => 
       const policy = findRow(db, TABLE.policies, body.policy_id)
       const errors: Row = {}
       if (!policy) errors.policy_id = ['A policy is required.']
+      // Any amount the office form lets through is taken; the form only asks for one.
       const amount = Number(body.payment_amount)
-      if (!(amount > 0)) errors.payment_amount = ['Enter an amount above 0.']
+      if (body.payment_amount === null || body.payment_amount === undefined || body.payment_amount === '' || !Number.isFinite(amount))
+        errors.payment_amount = ['A valid number is required.']
       if (!PAYMENT_METHOD_OPTIONS.some((option) => option.value === body.payment_type)) {
         errors.payment_type = [`"${body.payment_type ?? ''}" is not a valid choice.`]
       }
-      if (body.actual_payment_date === '')
+      // A cleared date ("") is no date: the payment is dated now.
+      const paymentDate = body.actual_payment_date || undefined
+      if (paymentDate !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(String(paymentDate)))
         errors.actual_payment_date = ['Date has wrong format. Use YYYY-MM-DD.']
       if (Object.keys(errors).length) throw badRequest(errors)
 
       const stamp = now()
-      const paidAt = body.actual_payment_date ? `${body.actual_payment_date}T12:00:00Z` : stamp
+      const paidAt = paymentDate ? `${paymentDate}T12:00:00Z` : stamp
       const funeral = table(db, TABLE.policies).find(
         (row) => row.parent_policy_id === policy!.id && !row.is_deleted,
       )
@@ -228,7 +239,7 @@ export const registerTransactions: ResourceModule = (app, { db, adminOnly }) => 
       ]
       if (funeral && amount > fireShare)
         shares.push({
-          policy_id: policy!.id,
+          policy_id: null,
           funeral_policy_id: funeral.id,
           payment_amount: amount - fireShare,
         })
@@ -250,7 +261,7 @@ export const registerTransactions: ResourceModule = (app, { db, adminOnly }) => 
     '/api/v3/transactions',
     handle(async (request) => {
       const query = request.query as Row
-      const rows = orderRows(filterTransactions(db, query), queryText(query, 'ordering') ?? '-created_at,-id')
+      const rows = orderRows(filterTransactions(db, query, requestReach(db, request)), queryText(query, 'ordering') ?? '-created_at,-id')
       const page = paginate(rows, queryInt(query, 'page_size'), queryInt(query, 'page_number'))
       return {
         count: page.count,

@@ -12,7 +12,8 @@ import {
   routeId,
 } from './shared'
 import { userReply } from './records'
-import type { DevDb } from '../db'
+import { requestReach } from './access'
+import type { DevDb } from '../store'
 import { TABLE, findRow } from './shared'
 
 const FIELDS = [
@@ -53,6 +54,7 @@ export const registerUsers: ResourceModule = (app, { db, adminOnly }) => {
 
   app.get(
     '/api/users',
+    { preHandler: adminOnly },
     handle(async (request) => {
       const query = request.query as Row
       const filters = jsonParam(query, 'filters')
@@ -74,7 +76,11 @@ export const registerUsers: ResourceModule = (app, { db, adminOnly }) => {
 
   app.get(
     '/api/users/:userId',
-    handle(async (request) => ({ user: officeUserReply(db, userOf(routeId(request, 'userId'))) })),
+    handle(async (request) => {
+      const user = userOf(routeId(request, 'userId'))
+      if (!requestReach(db, request).user(user)) throw notFound()
+      return { user: officeUserReply(db, user) }
+    }),
   )
 
   app.post(

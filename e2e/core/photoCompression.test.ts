@@ -158,7 +158,8 @@ test.describe('thumbnails', () => {
       { picture: 'a picture of another origin, tainting the canvas', address: FOREIGN_PICTURE, loads: true },
     ]) {
       test(row.picture, async ({ page, request }) => {
-        const picture = await (await request.get('/media/photos/1/photo.png')).body()
+        // Any picture the stand-in serves without a token will do.
+        const picture = await (await request.get('/tallbrook/data/clients/1/photo_client.jpg')).body()
         await page.route(FOREIGN_PICTURE, async (route) => {
           await route.fulfill({ body: picture, contentType: 'image/png' })
         })

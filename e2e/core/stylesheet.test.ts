@@ -39,7 +39,7 @@ test('after the sign-in the whole stylesheet is in, ahead of the screens own rul
 
   const sheets = await page.evaluate(() => [...document.styleSheets].map((sheet) => sheet.href ?? ''))
   const whole = sheets.findIndex((href) => /\/assets\/quasar-/.test(href))
-  const home = sheets.findIndex((href) => /\/assets\/HomePage-/.test(href))
+  const home = sheets.findIndex((href) => /\/assets\/home-/.test(href))
   expect(whole).toBeGreaterThan(-1)
   expect(home).toBeGreaterThan(whole)
 })

@@ -47,6 +47,8 @@ test('the list opens on the filter of its URL, follows a typed filter into the U
 test('a status change warns, asks for the password and is sent once', async ({ page }) => {
   await openAsAdmin(page, '/transactions?paymentMethod=DEBIT_ORDER&status=SUCCESSFUL')
   await page.getByRole('link', { name: /^Edit transaction/ }).first().click()
+  // The id is read once the route has changed; before that the path is still the list's.
+  await expect.poll(() => currentPath(page)).toMatch(/^\/transactions\/\d+\/edit$/)
   const id = currentPath(page).split('/')[2]
   await page.getByLabel('Transaction Status').click()
   await expect(page.getByRole('option')).toHaveText(['SUCCESSFUL', 'CANCELLED', 'FAILED'])

@@ -157,3 +157,33 @@ test('an invalid section 1 shows its field errors and stays', async ({ page, req
   expect(currentPath(page)).toBe(SECTION_1)
   expect(await requestLog(request, '/api/v2/customers/can-create')).toHaveLength(0)
 })
+
+test.describe('on a phone-sized screen', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('a select opens its options as a dialog, tagged by index, and the pick lands in the field and the wizard', async ({
+    page,
+  }) => {
+    await openSection1(page)
+    const language = 'customer-details-section1-home-language-select'
+
+    await tag(page, language).click()
+    const dialog = page.locator('.q-dialog')
+    await expect(dialog).toBeVisible()
+    await expect(dialog.getByRole('option')).toHaveCount(12)
+    await tag(page, `${language}-option-2`).click()
+
+    await expect(dialog).toBeHidden()
+    await expect(page.locator('.q-field', { has: tag(page, language) })).toContainText('IsiZulu')
+    await expect
+      .poll(async () => (await wizardState(page, 'registration')).customerDetails.section1.homeLanguage)
+      .toBe('ISIZULU')
+
+    await tag(page, 'customer-details-section1-gender-select').click()
+    await page.getByRole('option', { name: 'Female', exact: true }).click()
+    await expect(dialog).toBeHidden()
+    await expect(page.locator('.q-field', { has: tag(page, 'customer-details-section1-gender-select') })).toContainText(
+      'Female',
+    )
+  })
+})

@@ -1,35 +1,42 @@
 // One measured page load in Chromium under the mobile lab profile.
 
-/** The usual mobile lab profile: a mid-range phone on a slow mobile link. */
-export const LAB_PROFILE = {
-  cpuSlowdown: 4,
-  latencyMs: 150,
-  downloadKbps: 1600,
-  uploadKbps: 750,
-  viewport: { width: 390, height: 844 },
+/** The phone of the lab profiles: a mid-range phone, its CPU slowed 4x. */
+export const LAB_PHONE = { cpuSlowdown: 4, viewport: { width: 390, height: 844 } }
+
+/**
+ * The two network profiles: the usual mobile lab profile, and the same profile as the browser's developer
+ * tools apply it (the round trip scaled up by 3.75, the throughput down by 0.9).
+ */
+export const NETWORK_PROFILES = {
+  nominal: { latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 },
+  slow: { latencyMs: 562.5, downloadKbps: 1440, uploadKbps: 675 },
 }
 
 const POLL_MS = 20
 const VISIBLE = { checkOpacity: true, checkVisibilityCSS: true }
 
 /** A probe that gave up; its message says at which step. */
-class ProbeError extends Error {}
+export class ProbeError extends Error {}
 
-async function applyProfile(context, page) {
+/** The phone's CPU and a network profile for a page; with `network` null, only the CPU is slowed. */
+export async function applyProfile(context, page, network) {
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: LAB_PROFILE.latencyMs,
-    downloadThroughput: (LAB_PROFILE.downloadKbps * 1000) / 8,
-    uploadThroughput: (LAB_PROFILE.uploadKbps * 1000) / 8,
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LAB_PROFILE.cpuSlowdown })
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latencyMs,
+      downloadThroughput: (network.downloadKbps * 1000) / 8,
+      uploadThroughput: (network.uploadKbps * 1000) / 8,
+    })
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LAB_PHONE.cpuSlowdown })
+  return cdp
 }
 
 /** Runs one step of a probe; a Playwright timeout becomes a ProbeError naming the step. */
-async function step(what, action) {
+export async function step(what, action) {
   try {
     return await action()
   } catch (error) {
@@ -39,7 +46,7 @@ async function step(what, action) {
 }
 
 /** What the page shows, so a message that a probe gave up says where the app stood. */
-async function describePage(page) {
+export async function describePage(page) {
   try {
     const seen = await page.evaluate(() => ({
       at: location.hash || location.pathname,
@@ -54,47 +61,63 @@ async function describePage(page) {
 }
 
 /**
- * Waits until a user could type into the field: shown, enabled, not covered at its centre by an overlay (the
- * loader, a dialog). Then types one character with real key events and confirms it landed in the field.
- * Returns the page times, in ms since navigation start, of the moment the field was ready (what was fetched
- * before it is what the screen needed) and of the confirmation (the time to usable).
+ * Waits until every element of `selectors` could take a tap: shown, enabled, not covered at its centre by an
+ * overlay (the loader, a dialog, a screen on its way out). Returns the page time (ms since navigation start)
+ * at which they all were.
  */
-async function timeToInput(page, selector, deadline) {
-  const left = () => Math.max(1, deadline - Date.now())
-  const failure = "the login screen's e-mail field did not take input"
-  for (;;) {
-    if (Date.now() >= deadline) throw new ProbeError(failure)
-    const readyHandle = await step(failure, () =>
-      page.waitForFunction(
-        ({ sel, visible }) => {
-          const field = document.querySelector(sel)
-          if (!field || field.disabled || field.readOnly || !field.checkVisibility(visible)) return false
+export async function waitUsable(page, selectors, { what, deadline, hash = null }) {
+  const handle = await step(what, () =>
+    page.waitForFunction(
+      ({ sels, visible, wantedHash }) => {
+        if (wantedHash !== null && decodeURIComponent(location.hash) !== wantedHash) return false
+        // A select's tag sits on its invisible focus target: the select's field is what takes the tap.
+        const tapped = (each) => (each.matches('.q-select__focus-target') ? each.closest('.q-select') : each)
+        for (const sel of sels) {
+          const field = [...document.querySelectorAll(sel)].map(tapped).find((each) => each?.checkVisibility(visible))
+          if (!field || field.disabled || field.readOnly) return false
           const box = field.getBoundingClientRect()
           if (box.width === 0 || box.height === 0) return false
           if (box.bottom < 0 || box.top > innerHeight) field.scrollIntoView({ block: 'center' })
           const at = field.getBoundingClientRect()
           const hit = document.elementFromPoint(at.left + at.width / 2, at.top + at.height / 2)
           const frame = field.closest('label') ?? field
-          return hit !== null && (hit === field || frame.contains(hit)) ? performance.now() : false
-        },
-        { sel: selector, visible: VISIBLE },
-        { polling: POLL_MS, timeout: left() },
-      ),
-    )
-    await step(failure, () => page.locator(selector).first().click({ force: true, timeout: left() }))
+          if (hit === null || !(hit === field || frame.contains(hit) || field.contains(hit))) return false
+        }
+        return performance.now()
+      },
+      { sels: selectors, visible: VISIBLE, wantedHash: hash },
+      { polling: POLL_MS, timeout: Math.max(1, deadline - Date.now()) },
+    ),
+  )
+  return handle.jsonValue()
+}
+
+/**
+ * Waits until the login form is shown and could take a tap (the e-mail field and the login button), then
+ * types one character into the e-mail field with real key events and confirms it landed. Returns the page
+ * times of the form shown (what was fetched before it is what the screen needed) and of the confirmation
+ * (the time to usable). The splash logo, which the page paints from its HTML, counts for neither.
+ */
+async function timeToInput(page, selectors, deadline) {
+  const left = () => Math.max(1, deadline - Date.now())
+  const failure = "the login form was not shown or its e-mail field did not take input"
+  for (;;) {
+    if (Date.now() >= deadline) throw new ProbeError(failure)
+    const ready = await waitUsable(page, [selectors.email, selectors.loginButton], { what: failure, deadline })
+    await step(failure, () => page.locator(selectors.email).first().click({ force: true, timeout: left() }))
     await page.keyboard.type('a')
     const landed = await page
       .evaluate((sel) => {
         const field = document.querySelector(sel)
         const typed = field !== null && document.activeElement === field && field.value.includes('a')
         return typed ? performance.now() : null
-      }, selector)
+      }, selectors.email)
       .catch((error) => {
         // The app may still load itself afresh (a start-up redirect); the next round looks again.
         if (/Execution context was destroyed/.test(error.message)) return null
         throw error
       })
-    if (landed !== null) return { ready: await readyHandle.jsonValue(), landed }
+    if (landed !== null) return { ready, landed }
   }
 }
 
@@ -113,6 +136,16 @@ function readLcp(page) {
   )
 }
 
+/** Clicks `selector` and returns the page time of the click, as the page's own listener saw it. */
+export async function timedClick(page, selector, { what, deadline }) {
+  await page.evaluate(() => {
+    const record = () => (window.__benchClickAt = performance.now())
+    addEventListener('click', record, { capture: true, once: true })
+  })
+  await step(what, () => page.locator(selector).first().click({ timeout: Math.max(1, deadline - Date.now()) }))
+  return page.evaluate(() => window.__benchClickAt)
+}
+
 /** Signs in through the form and waits for the home screen; returns the page times of click and home. */
 async function timeToHome(page, selectors, signIn, deadline) {
   const left = () => Math.max(1, deadline - Date.now())
@@ -122,13 +155,10 @@ async function timeToHome(page, selectors, signIn, deadline) {
   await step(`no password field (${selectors.password}) to fill`, () =>
     page.locator(selectors.password).first().fill(signIn.password, { timeout: left() }),
   )
-  await page.evaluate(() => {
-    const record = () => (window.__benchClickAt = performance.now())
-    addEventListener('click', record, { capture: true, once: true })
+  const clickAt = await timedClick(page, selectors.loginButton, {
+    what: `no login button (${selectors.loginButton}) to click`,
+    deadline,
   })
-  await step(`no login button (${selectors.loginButton}) to click`, () =>
-    page.locator(selectors.loginButton).first().click({ timeout: left() }),
-  )
   const noHome = `signing in gave no home screen (${selectors.homeHash} with one of its buttons shown)`
   const homeAt = await step(noHome, () =>
     page.waitForFunction(
@@ -141,34 +171,40 @@ async function timeToHome(page, selectors, signIn, deadline) {
       { polling: POLL_MS, timeout: left() },
     ),
   )
-  return { clickAt: await page.evaluate(() => window.__benchClickAt), homeAt: await homeAt.jsonValue() }
+  return { clickAt, homeAt: await homeAt.jsonValue() }
 }
 
 /**
- * Loads `url` in a fresh context and measures the login screen and, when `signIn` is given, the way to the
- * home screen. A probe that gives up is recorded as `error` / `homeError` with what the page showed; the
- * fetched files are returned either way, so the byte figures exist.
+ * Loads `url` in a fresh context under the phone and the `network` profile and measures the login screen
+ * and, when `signIn` is given, the way to the home screen; `afterHome(page, deadline)` then measures more on
+ * the home screen and its result is kept as `walk`. A probe that gives up is recorded as `error` /
+ * `homeError` / `walkError` with what the page showed; the fetched files are returned either way, so the
+ * byte figures exist.
  */
-export async function measureRun(browser, { url, selectors, signIn, timeoutMs }) {
-  const context = await browser.newContext({ viewport: LAB_PROFILE.viewport })
+export async function measureRun(browser, { url, selectors, signIn, network, afterHome = null, timeoutMs }) {
+  const context = await browser.newContext({ viewport: LAB_PHONE.viewport })
   await context.addInitScript(() => performance.setResourceTimingBufferSize(5000))
   const page = await context.newPage()
   const result = {
+    shown: null,
     usable: null,
     lcp: null,
     signInToHome: null,
+    walk: null,
     error: null,
     homeError: null,
+    walkError: null,
     marks: [],
     resources: [],
     origin: null,
   }
   const seconds = `within ${timeoutMs / 1000} s`
   try {
-    await applyProfile(context, page)
+    await applyProfile(context, page, network)
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs })
     try {
-      const { ready, landed } = await timeToInput(page, selectors.email, Date.now() + timeoutMs)
+      const { ready, landed } = await timeToInput(page, selectors, Date.now() + timeoutMs)
+      result.shown = ready
       result.usable = landed
       // What the first touch of the field starts fetching is not what the screen needed to be usable.
       result.marks.push({ phase: 'login', until: ready })
@@ -187,6 +223,14 @@ export async function measureRun(browser, { url, selectors, signIn, timeoutMs })
         } catch (error) {
           if (!(error instanceof ProbeError)) throw error
           result.homeError = `${error.message} ${seconds} (${await describePage(page)})`
+        }
+      }
+      if (signIn && afterHome && !result.homeError) {
+        try {
+          result.walk = await afterHome(page, timeoutMs)
+        } catch (error) {
+          if (!(error instanceof ProbeError)) throw error
+          result.walkError = `${error.message} ${seconds} (${await describePage(page)})`
         }
       }
     }

@@ -16,8 +16,14 @@ export function ratio(app, empty) {
 
 export const TARGETS = {
   loginBytesRatio: 1.4,
-  usableRatio: 1.5,
-  lcpMs: 1500,
+  usableRatio: 1.3,
+  signInNominalMs: 1200,
+  signInSlowMs: 2500,
+  wizardStepMs: 400,
+  interactionMs: 100,
+  reportingRatio: 1.05,
+  photoMainMs: 1000,
+  photoMaxDimension: 1920,
 }
 
 export function fmtKb(bytes) {
@@ -32,38 +38,127 @@ export function fmtRatio(value) {
   return value == null ? '' : `${value.toFixed(2)}x`
 }
 
+/** The sum of the walk's step medians; null when a step has none. */
+export function walkTotal(walk) {
+  if (!walk || walk.steps.length === 0 || walk.steps.some((each) => each.median == null)) return null
+  return walk.steps.reduce((total, each) => total + each.median, 0)
+}
+
+/** The walk's slowest step by its median. */
+export function slowestStep(walk) {
+  const steps = (walk?.steps ?? []).filter((each) => each.median != null)
+  return steps.length === 0 ? null : steps.reduce((worst, each) => (each.median > worst.median ? each : worst))
+}
+
+/** Whether every compressed photo keeps the limits: longest side, configured size, shown upright. */
+export function photoOutputsPass(photo) {
+  const outputs = [...(photo?.main?.outputs ?? []), ...(photo?.worker?.outputs ?? [])]
+  if (outputs.length === 0) return null
+  return outputs.every(
+    (each) =>
+      Math.max(each.width, each.height) <= TARGETS.photoMaxDimension &&
+      (photo.limitBytes == null || each.bytes <= photo.limitBytes) &&
+      each.upright,
+  )
+}
+
 /**
- * PASS or FAIL per target. A figure that could not be measured fails with the reason, so a missing login
- * screen never reads as a pass.
+ * PASS or FAIL per target. A figure that could not be measured fails with the reason, so a missing screen
+ * never reads as a pass.
  */
-export function evaluateTargets({ app, empty }) {
-  const missing = app.error ? 'no login screen measured' : 'not measured'
-  const check = (name, limit, value, shown, pass) =>
+export function evaluateTargets({ app, empty, quiet = null, photo = null }) {
+  const check = (name, limit, value, shown, pass, missing = 'not measured') =>
     value == null
       ? { name, limit, value: null, pass: false, note: missing }
       : { name, limit, value, pass: pass(value), note: shown(value) }
-  const usable = (figures) => figures.times.usable.median
+  const noLogin = app.error ? 'no login screen measured' : 'not measured'
+  const noWalk = app.walkError ?? (app.homeError ? 'no home screen measured' : noLogin)
+  const login = (value) => (app.error ? null : value)
+  const walk = app.error ? null : app.walk
+  const worstStep = slowestStep(walk)
+  const slowest = walk?.slowest ?? null
+  const quietSlowest = quiet?.walk?.slowest ?? null
+  const outputs = photoOutputsPass(photo)
   return [
     check(
       'login JS+CSS gzip',
       `<= ${TARGETS.loginBytesRatio}x empty`,
-      app.error ? null : ratio(app.bytes.login.total, empty.bytes.login.total),
+      login(ratio(app.bytes.login.total, empty.bytes.login.total)),
       fmtRatio,
       (value) => value <= TARGETS.loginBytesRatio,
+      noLogin,
     ),
     check(
-      'time to usable',
+      'login form usable, nominal',
       `<= ${TARGETS.usableRatio}x empty`,
-      app.error ? null : ratio(usable(app), usable(empty)),
+      login(ratio(app.times.usable.median, empty.times.usable.median)),
       fmtRatio,
       (value) => value <= TARGETS.usableRatio,
+      noLogin,
     ),
     check(
-      'LCP',
-      `< ${TARGETS.lcpMs} ms`,
-      app.error ? null : app.times.lcp.median,
+      'sign-in to home, nominal',
+      `<= ${TARGETS.signInNominalMs} ms`,
+      login(app.times.home.median),
       fmtMs,
-      (value) => value < TARGETS.lcpMs,
+      (value) => value <= TARGETS.signInNominalMs,
+      app.homeError ? 'no home screen measured' : noLogin,
+    ),
+    check(
+      'sign-in to home, slow',
+      `<= ${TARGETS.signInSlowMs} ms`,
+      login(app.times.homeSlow.median),
+      fmtMs,
+      (value) => value <= TARGETS.signInSlowMs,
+      app.homeError ? 'no home screen measured' : noLogin,
+    ),
+    check(
+      'each wizard step, nominal',
+      `<= ${TARGETS.wizardStepMs} ms`,
+      worstStep?.median ?? null,
+      (value) => `slowest ${worstStep.name} ${fmtMs(value)}`,
+      (value) => value <= TARGETS.wizardStepMs,
+      noWalk,
+    ),
+    check(
+      'slowest interaction of the walk',
+      `<= ${TARGETS.interactionMs} ms`,
+      slowest?.median ?? null,
+      (value) => `${fmtMs(value)} (worst: ${slowest.worst?.event ?? '?'} on ${slowest.worst?.target ?? '?'})`,
+      (value) => value <= TARGETS.interactionMs,
+      noWalk,
+    ),
+    check(
+      'walk with error reporting, against without',
+      `<= ${TARGETS.reportingRatio}x`,
+      ratio(walkTotal(walk), walkTotal(quiet?.walk)),
+      (value) => `${fmtRatio(value)} (${fmtMs(walkTotal(walk))} / ${fmtMs(walkTotal(quiet?.walk))})`,
+      (value) => value <= TARGETS.reportingRatio,
+      quiet?.walkError ?? noWalk,
+    ),
+    check(
+      'slowest interaction with error reporting, against without',
+      `<= ${TARGETS.reportingRatio}x`,
+      ratio(slowest?.median, quietSlowest?.median),
+      (value) => `${fmtRatio(value)} (${fmtMs(slowest.median)} / ${fmtMs(quietSlowest.median)})`,
+      (value) => value <= TARGETS.reportingRatio,
+      quiet?.walkError ?? noWalk,
+    ),
+    check(
+      '12 MP photo compressed, main thread',
+      `<= ${TARGETS.photoMainMs} ms`,
+      photo?.main?.median ?? null,
+      fmtMs,
+      (value) => value <= TARGETS.photoMainMs,
+      photo?.error ?? 'not measured',
+    ),
+    check(
+      'compressed photos',
+      `<= ${TARGETS.photoMaxDimension} px, <= ${fmtKb(photo?.limitBytes)}, upright`,
+      outputs,
+      (value) => (value ? 'all within' : 'not all within (see the photo lines)'),
+      (value) => value,
+      photo?.error ?? 'not measured',
     ),
   ]
 }
@@ -83,9 +178,34 @@ function table(rows, widths) {
   )
 }
 
+function networkLine(name, network) {
+  return `${name}: ${network.latencyMs} ms per request, ${network.downloadKbps} kbps down, ${network.uploadKbps} kbps up`
+}
+
+function photoLines(photo) {
+  if (!photo) return []
+  if (photo.error) return ['', `Photo: ${photo.error}`]
+  const output = (each) =>
+    `${each.width}x${each.height}, ${fmtKb(each.bytes)}, ${each.upright ? 'upright' : 'NOT upright'}`
+  const lines = [
+    '',
+    `Photo: ${photo.source.width}x${photo.source.height} JPEG of ${fmtKb(photo.source.bytes)} (EXIF: turned 90°), ` +
+      `limit ${fmtKb(photo.limitBytes)} and ${TARGETS.photoMaxDimension} px`,
+  ]
+  for (const [label, figures] of [
+    ['main thread (CPU 4x)', photo.main],
+    ['worker (CPU not slowed)', photo.worker],
+  ]) {
+    if (!figures) continue
+    const shown = figures.outputs[0] ? output(figures.outputs[0]) : 'n/a'
+    lines.push(`  ${label.padEnd(24)} ${fmtMs(figures.median).padStart(8)}  ${shown}`)
+  }
+  return lines
+}
+
 /** The short text table printed at the end and kept as bench-results/latest.txt. */
 export function formatReport(result) {
-  const { app, empty, profile } = result
+  const { app, empty, quiet, phone, networks } = result
   const bytes = (label, appBytes, emptyBytes) => [
     label,
     fmtKb(appBytes),
@@ -100,12 +220,15 @@ export function formatReport(result) {
   ]
   const lines = [
     `Sorvane bench ${result.date}`,
-    `Chromium ${result.chromium}; CPU ${profile.cpuSlowdown}x slower; ${profile.latencyMs} ms round trip, ` +
-      `${profile.downloadKbps} kbps down, ${profile.uploadKbps} kbps up; cache off; ` +
-      `${profile.viewport.width}x${profile.viewport.height}; median of ${result.runs} runs`,
+    `Chromium ${result.chromium}; CPU ${phone.cpuSlowdown}x slower; cache off; ` +
+      `${phone.viewport.width}x${phone.viewport.height}; median of ${result.runs} runs`,
+    networkLine('nominal', networks.nominal),
+    networkLine('slow', networks.slow),
     result.transfer === 'gzip'
       ? 'Files travel gzip -9 compressed; the byte figures are what travels.'
       : 'Files travel as built (not compressed); the byte figures are their gzip -9 sizes.',
+    'The app reports errors as in production (with its replay), to the stand-in backend; ' +
+      '"without" is the same build with reporting off.',
     '',
     ...table(
       [
@@ -113,16 +236,50 @@ export function formatReport(result) {
         bytes('login JS (gzip)', app.bytes.login.js, empty.bytes.login.js),
         bytes('login CSS (gzip)', app.bytes.login.css, empty.bytes.login.css),
         bytes('login JS+CSS (gzip)', app.bytes.login.total, empty.bytes.login.total),
-        ['home after sign-in, added', fmtKb(app.bytes.home?.total), 'n/a', ''],
-        time('LCP', app.times.lcp.median, empty.times.lcp.median),
-        time('usable (e-mail takes input)', app.times.usable.median, empty.times.usable.median),
-        ['sign-in to home', fmtMs(app.times.home.median), 'n/a', ''],
+        [
+          'home after sign-in, added',
+          fmtKb(app.bytes.home?.total),
+          `${app.bytes.home?.files.length ?? 0} files`,
+          '',
+        ],
+        time('LCP (the splash logo)', app.times.lcp.median, empty.times.lcp.median),
+        time('login form shown, nominal', app.times.shown.median, empty.times.shown.median),
+        time('login form usable, nominal', app.times.usable.median, empty.times.usable.median),
+        ['login form usable, slow', fmtMs(app.times.usableSlow.median), 'n/a', ''],
+        ['sign-in to home, nominal', fmtMs(app.times.home.median), 'n/a', ''],
+        ['sign-in to home, slow', fmtMs(app.times.homeSlow.median), 'n/a', ''],
       ],
-      [28, 10, 10, 9],
+      [30, 10, 10, 9],
     ),
   ]
+  if (app.walk) {
+    const quietStep = (name) => quiet?.walk?.steps.find((each) => each.name === name)?.median
+    lines.push('', 'Wizard walk, nominal: tap on the button to the next step usable')
+    const rows = app.walk.steps.map((each) => [
+      each.name,
+      fmtMs(each.median),
+      fmtMs(quietStep(each.name)),
+      fmtRatio(ratio(each.median, quietStep(each.name))),
+    ])
+    const total = ['all steps', fmtMs(walkTotal(app.walk)), fmtMs(walkTotal(quiet?.walk))]
+    total.push(fmtRatio(ratio(walkTotal(app.walk), walkTotal(quiet?.walk))))
+    const slowest = [
+      'slowest interaction',
+      fmtMs(app.walk.slowest?.median),
+      fmtMs(quiet?.walk?.slowest?.median),
+      fmtRatio(ratio(app.walk.slowest?.median, quiet?.walk?.slowest?.median)),
+    ]
+    lines.push(...table([['', 'reporting', 'without', 'ratio'], ...rows, total, slowest], [30, 10, 10, 9]))
+    const worst = app.walk.slowest?.worst
+    if (worst) {
+      lines.push(`  slowest of all runs: ${fmtMs(worst.duration)}, ${worst.event} on ${worst.target} (${worst.step})`)
+    }
+  }
   if (app.error) lines.push('', `App: ${app.error}`)
   if (app.homeError) lines.push('', `App, home screen: ${app.homeError}`)
+  if (app.walkError) lines.push('', `App, wizard walk: ${app.walkError}`)
+  if (quiet?.walkError) lines.push('', `App without reporting, wizard walk: ${quiet.walkError}`)
+  lines.push(...photoLines(result.photo))
   lines.push('')
   for (const target of result.targets) {
     lines.push(`${target.pass ? 'PASS' : 'FAIL'}  ${target.name} ${target.limit}: ${target.note}`)

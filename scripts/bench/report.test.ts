@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { evaluateTargets, median } from './report.mjs'
+import { evaluateTargets, median, photoOutputsPass, walkTotal } from './report.mjs'
 
 describe('median', () => {
   it.each([
@@ -12,43 +12,101 @@ describe('median', () => {
   })
 })
 
-function figures({ loginBytes = 100_000, usable = 1000, lcp = 1000, error = null as string | null } = {}) {
+const figure = (value: number | null) => ({ median: value, samples: value == null ? [] : [value] })
+
+function walk(stepMs: number[], slowestMs: number) {
   return {
-    error,
-    bytes: { login: { total: loginBytes } },
-    times: { usable: { median: usable }, lcp: { median: lcp } },
+    steps: stepMs.map((ms, index) => ({ name: `step ${index + 1}`, ...figure(ms) })),
+    slowest: { ...figure(slowestMs), worst: { event: 'click', target: 'a-select', duration: slowestMs } },
   }
 }
 
-describe('evaluateTargets', () => {
-  const empty = figures()
+interface AppFigures {
+  loginBytes?: number
+  usable?: number | null
+  home?: number
+  homeSlow?: number
+  steps?: number[]
+  slowest?: number
+  error?: string | null
+}
 
-  it.each([
-    { name: 'all within', app: { loginBytes: 139_000, usable: 1490, lcp: 1499 }, passes: [true, true, true] },
-    {
-      name: 'ratios met exactly',
-      app: { loginBytes: 140_000, usable: 1500, lcp: 1400 },
-      passes: [true, true, true],
-    },
-    { name: 'LCP of 1500 ms is not under 1.5 s', app: { lcp: 1500 }, passes: [true, true, false] },
-    {
-      name: 'heavy and slow',
-      app: { loginBytes: 141_000, usable: 1501, lcp: 2000 },
-      passes: [false, false, false],
-    },
-  ])('$name', ({ app, passes }) => {
-    expect(evaluateTargets({ app: figures(app), empty }).map((target) => target.pass)).toEqual(passes)
+function app({
+  loginBytes = 100_000,
+  usable = 1000,
+  home = 1000,
+  homeSlow = 2000,
+  steps = [300, 350],
+  slowest = 90,
+  error = null,
+}: AppFigures = {}) {
+  return {
+    error,
+    homeError: null,
+    walkError: null,
+    bytes: { login: { total: loginBytes } },
+    times: { usable: figure(usable), home: figure(home), homeSlow: figure(homeSlow) },
+    walk: walk(steps, slowest),
+  }
+}
+
+const empty = { bytes: { login: { total: 100_000 } }, times: { usable: figure(1000) } }
+const quiet = { walk: walk([300, 350], 90), walkError: null }
+const output = { width: 1920, height: 1440, bytes: 400_000, upright: true }
+const photo = (mainMs: number, outputs = [output]) => ({
+  error: null,
+  limitBytes: 500_000,
+  main: { median: mainMs, outputs },
+  worker: { median: 300, outputs },
+})
+
+const passes = (figures: Parameters<typeof evaluateTargets>[0]) =>
+  Object.fromEntries(evaluateTargets(figures).map((target) => [target.name, target.pass]))
+
+describe('evaluateTargets', () => {
+  it('passes every target met exactly', () => {
+    const exact = app({ loginBytes: 140_000, usable: 1300, home: 1200, homeSlow: 2500, steps: [400, 400] })
+    expect(Object.values(passes({ app: exact, empty, quiet: { walk: walk([381, 381], 100) }, photo: photo(1000) })))
+      .toEqual(Array(10).fill(true))
   })
 
-  it('fails every target, saying why, when the login screen was never usable', () => {
-    const app = figures({ error: 'the e-mail field did not take input within 30 s', usable: null as any })
+  it.each([
+    { name: 'login too heavy', figures: { loginBytes: 141_000 }, failing: 'login JS+CSS gzip' },
+    { name: 'login form late', figures: { usable: 1301 }, failing: 'login form usable, nominal' },
+    { name: 'sign-in slow on the nominal network', figures: { home: 1201 }, failing: 'sign-in to home, nominal' },
+    { name: 'sign-in slow on the slow network', figures: { homeSlow: 2501 }, failing: 'sign-in to home, slow' },
+    { name: 'one wizard step late', figures: { steps: [100, 401] }, failing: 'each wizard step, nominal' },
+  ])('$name fails only its own target', ({ figures, failing }) => {
+    const result = passes({ app: app({ ...figures, slowest: 90 }), empty, quiet, photo: photo(900) })
+    expect(Object.keys(result).filter((name) => !result[name])).toEqual([failing])
+  })
 
-    const targets = evaluateTargets({ app, empty })
+  it('weighs the walk with error reporting against the walk without', () => {
+    const targets = evaluateTargets({ app: app({ steps: [340, 350], slowest: 95 }), empty, quiet, photo: photo(900) })
+    const reporting = targets.find((target) => target.name.startsWith('walk with error reporting'))!
+    const tap = targets.find((target) => target.name.startsWith('slowest interaction with'))!
+    expect([reporting.pass, reporting.note]).toEqual([false, '1.06x (690 ms / 650 ms)'])
+    expect(tap.pass).toBe(false)
+  })
 
-    expect(targets.map((target) => [target.pass, target.note])).toEqual([
-      [false, 'no login screen measured'],
-      [false, 'no login screen measured'],
-      [false, 'no login screen measured'],
-    ])
+  it.each([
+    { name: 'too wide', change: { width: 1921 } },
+    { name: 'too large', change: { bytes: 500_001 } },
+    { name: 'turned', change: { upright: false } },
+  ])('a compressed photo $name fails the photo target', ({ change }) => {
+    expect(photoOutputsPass(photo(900, [output, { ...output, ...change }]))).toBe(false)
+  })
+
+  it('fails every figure, saying why, when the login screen was never usable', () => {
+    const broken = app({ error: 'the login form was not shown within 30 s', usable: null })
+    const targets = evaluateTargets({ app: broken, empty, quiet, photo: null })
+    const login = targets.filter((target) => !target.name.startsWith('12 MP') && !target.name.startsWith('compressed'))
+    expect(new Set(login.map((target) => [target.pass, target.note].join(' ')))).toEqual(
+      new Set(['false no login screen measured']),
+    )
+  })
+
+  it('a walk with a step not measured has no total', () => {
+    expect(walkTotal({ steps: [figure(300), figure(null)] })).toBeNull()
   })
 })

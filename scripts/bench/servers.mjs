@@ -71,8 +71,9 @@ function proxyTo(target, request, response) {
  * Serves a build folder on 127.0.0.1. With `gzip`, text files go out gzip -9 compressed, compressed at the
  * first request and kept, so the bytes on the wire are the reported figures and the warm-up load pays for
  * the compressing. With `proxy`, the backend's routes go to that origin, so the app and its API share one.
+ * `port` 0 takes any free port.
  */
-export async function startStaticServer(root, { gzip = false, proxy = null } = {}) {
+export async function startStaticServer(root, { gzip = false, proxy = null, port = 0 } = {}) {
   const base = resolve(root)
   const compressed = new Map()
   const server = createServer((request, response) => {
@@ -126,11 +127,10 @@ export async function startStaticServer(root, { gzip = false, proxy = null } = {
   })
   await new Promise((resolvePromise, reject) => {
     server.on('error', reject)
-    server.listen(0, HOST, resolvePromise)
+    server.listen(port, HOST, resolvePromise)
   })
-  const { port } = server.address()
   return {
-    url: `http://${HOST}:${port}/`,
+    url: `http://${HOST}:${server.address().port}/`,
     close: () =>
       new Promise((done) => {
         server.closeAllConnections()
@@ -156,10 +156,10 @@ async function waitForOk(url, timeoutMs, child) {
 
 /**
  * Starts the stand-in backend serving a built app and the API on one origin. It runs in a process group of
- * its own, so stopping it also stops the tsx process that npx starts under it.
+ * its own, so stopping it also stops the tsx process that npx starts under it. `port` 0 takes any free port.
  */
-export async function startDevApi({ cwd, staticDir, password }) {
-  const port = await freePort()
+export async function startDevApi({ cwd, staticDir, password, port: wanted = 0 }) {
+  const port = wanted || (await freePort())
   const child = spawn('npx', ['tsx', 'dev-api/main.ts'], {
     cwd,
     detached: true,

@@ -2,6 +2,7 @@ import type { LocationQueryRaw, RouteComponent, RouteLocationNormalized, RouteRe
 import { createEnum } from '@/core/model/createEnum'
 import type { Enumeration } from '@/core/model/createEnum'
 import { handedOverParams, pushWithParams, receiveParams } from '@/core/routeHandover'
+import { preloadScreens, whenIdle } from '@/core/router/preloadRoute'
 
 /** One step of a wizard: its path after the wizard's prefix and how its screen gets its inputs. */
 export interface WizardStep {
@@ -23,6 +24,30 @@ function stepProps(step: WizardStep) {
     title: step.title,
     ...route.params,
     ...adapt(handedOverParams(route.name)),
+  })
+}
+
+/**
+ * How many of the steps after the shown one have their code fetched ahead: enough that a step the flow skips
+ * does not hold up the one after it.
+ */
+const STEPS_FETCHED_AHEAD = 3
+
+/** Per step's route name, the screens of the steps after it, in step order. */
+const screensAhead = new Map<string, Array<() => Promise<RouteComponent>>>()
+
+/**
+ * Once a wizard step is shown and the page is idle, the code of the next steps is fetched, one after the
+ * other, while the agent fills in the current step: "Next" then only has to draw the next step. A flow that
+ * skips a step finds the one after it fetched too.
+ */
+export function fetchStepsAhead(to: RouteLocationNormalized): void {
+  const ahead = typeof to.name === 'string' ? screensAhead.get(to.name) : undefined
+  if (!ahead?.length) return
+  whenIdle(() => {
+    ahead
+      .reduce((previous, screen) => previous.then(() => preloadScreens([screen])), Promise.resolve())
+      .catch(() => undefined)
   })
 }
 
@@ -55,6 +80,10 @@ export function buildWizardRoutes<K extends string>(
     byKey[key] = route
     routes.push(route)
   }
+  const screens = (Object.keys(steps) as K[]).map((key) => steps[key].component)
+  routes.forEach((route, index) => {
+    screensAhead.set(route.name, screens.slice(index + 1, index + 1 + STEPS_FETCHED_AHEAD))
+  })
   return { routes, paths: createEnum(paths), routeByKey: createEnum(byKey) }
 }
 

@@ -34,6 +34,8 @@ beforeEach(async () => {
 
 describe('loadFirePolicyPhotos', () => {
   it('asks for the policy, property and device photos and fills the matching slots', async () => {
+    // The policy, property and device of this fixture belong to different agents; an admin reaches them all.
+    await api.signIn('admin@sorvane.test')
     const documentId = storePhoto('policy', 7, 'policy-document')
     storePhoto('property', 8, 'front-door-house-number')
     storePhoto('device', 9, 'device-photo')

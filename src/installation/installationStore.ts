@@ -2,6 +2,7 @@ import { PersistentStore } from '@/core/lifecycle/PersistentStore'
 import { PromiseCache } from '@/core/lifecycle/PromiseCache'
 import type { DeviceTypeCode } from '@/core/model/enumerations'
 import { RegistrationPhotoManager } from '@/core/model/RegistrationPhotoManager'
+import { HARDWARE_INSTALLATION_PATH_PREFIX } from './routes'
 
 export interface InstallationState {
   /** No client or policy type: the shared photo step asks it whether the registration is free and gets no. */
@@ -33,4 +34,6 @@ export function installationState(): InstallationState {
 }
 
 /** The hardware installation wizard's state, saved in the on-device store "hardware-installation". */
-export const installationStore = new PersistentStore(installationState, 'hardware-installation')
+export const installationStore = new PersistentStore(installationState, 'hardware-installation', {
+  routePrefix: HARDWARE_INSTALLATION_PATH_PREFIX,
+})

@@ -1,6 +1,8 @@
 import { buildWizardRoutes } from '@/core/wizardRoutes'
 
-const PREFIX = '/hardware-installation/'
+/** Every installation step's path starts with it. */
+export const HARDWARE_INSTALLATION_PATH_PREFIX = '/hardware-installation/'
+const PREFIX = HARDWARE_INSTALLATION_PATH_PREFIX
 
 const HARDWARE_INSTALLATION_STEPS = {
   INDEX: {

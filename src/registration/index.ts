@@ -19,7 +19,13 @@ export type { RegisterClientStepKey } from './routes'
 export { REGISTER_CLIENT_E2E_TAGS } from './e2eTags'
 export { restoredPhoto } from './restoredPhoto'
 export { requiredPhotosTaken } from './composables/useTakePhotos'
-export { persistAllStores, hydrateAllStores, resetAllStores, hydrateUnsettledStores } from './wizardStores'
+export {
+  persistAllStores,
+  hydrateAllStores,
+  resetAllStores,
+  hydrateUnsettledStores,
+  discardSavedStores,
+} from './wizardStores'
 export {
   REGISTRATION_FLOW,
   goToNextRegistrationStep,

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clear, get } from 'idb-keyval'
 import { setErrorReporter } from '@/core/errors/errorReporting'
 import type { ErrorReporter } from '@/core/errors/errorReporting'
-import { PersistentStore } from '@/core/lifecycle/PersistentStore'
+import { PersistentStore, storeKeyOf } from '@/core/lifecycle/PersistentStore'
+import { authState } from '@/core/session/authState'
+import { User } from '@/core/model/User'
 import { PromiseCache } from '@/core/lifecycle/PromiseCache'
 import { Address } from '@/core/model/Address'
 import { FicaVerification } from '@/core/model/FicaVerification'
@@ -146,6 +148,7 @@ describe('saving and restoring a registration', () => {
   const saved = () => new PersistentStore(registrationState, 'register-client')
 
   beforeEach(async () => {
+    authState.loggedUser = User.fromSvJSON({ id: 2 })
     reporter = { captureException: vi.fn(), captureMessage: vi.fn(), setUser: vi.fn() }
     setErrorReporter(reporter)
     await clear(saved().stateDB)
@@ -159,7 +162,7 @@ describe('saving and restoring a registration', () => {
     await wizard.persistStore()
 
     expect(reporter.captureException).not.toHaveBeenCalled()
-    const record = await get('store', wizard.stateDB)
+    const record = await get(storeKeyOf('2'), wizard.stateDB)
     const functions: string[] = []
     const walk = (value: unknown, path: string) => {
       if (typeof value === 'function') functions.push(path)

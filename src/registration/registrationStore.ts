@@ -9,6 +9,7 @@ import { Address } from '@/core/model/Address'
 import { LIFE_ASSURED_TYPE } from '@/core/model/LifeAssured'
 import type { LifeAssured } from '@/core/model/LifeAssured'
 import { RegistrationPhotoManager } from '@/core/model/RegistrationPhotoManager'
+import { REGISTER_CLIENT_PATH_PREFIX } from './routes'
 
 /** Whether the client is new or already a customer. */
 export const RegistrationClientType = createEnum({
@@ -236,7 +237,9 @@ export function registrationState(): RegistrationState {
 }
 
 /** The registration wizard's state, saved in the on-device store "register-client". */
-export const registrationStore = new PersistentStore(registrationState, 'register-client')
+export const registrationStore = new PersistentStore(registrationState, 'register-client', {
+  routePrefix: REGISTER_CLIENT_PATH_PREFIX,
+})
 
 /** Starts the registration afresh in place, for screens that only reset. */
 export function resetStore(): void {

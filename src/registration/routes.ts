@@ -1,6 +1,8 @@
 import { buildWizardRoutes } from '@/core/wizardRoutes'
 
-const PREFIX = '/register-client/'
+/** Every registration step's path starts with it. */
+export const REGISTER_CLIENT_PATH_PREFIX = '/register-client/'
+const PREFIX = REGISTER_CLIENT_PATH_PREFIX
 
 /** A customer id handed over by a screen may be a number or its text; the confirmation compares numbers. */
 function toCustomerId(value: unknown): number | undefined {

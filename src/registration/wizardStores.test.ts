@@ -7,9 +7,16 @@ async function startRun() {
   vi.resetModules()
   const { setErrorReporter } = await import('@/core/errors/errorReporting')
   setErrorReporter(reporter)
+  const { authState } = await import('@/core/session/authState')
+  const { User } = await import('@/core/model/User')
+  authState.loggedUser = User.fromSvJSON({ id: 2 })
   const registration = await import('@/registration')
   const installation = await import('@/installation')
-  return { ...registration, installationStore: installation.installationStore }
+  const { AuthService } = await import('@/core/services/AuthService')
+  const signIn = (id: number) => {
+    authState.loggedUser = User.fromSvJSON({ id })
+  }
+  return { ...registration, installationStore: installation.installationStore, AuthService, signIn }
 }
 
 let reporter: ErrorReporter
@@ -58,5 +65,35 @@ describe('both wizard stores together', () => {
     await run.hydrateUnsettledStores()
     expect(run.registrationStore.store.customerDetails.section1.firstName).toBe('Thandi')
     expect(run.installationStore.store.installationInfo.policyId).toBe(31)
+  })
+})
+
+describe('a phone shared by two agents', () => {
+  it('signing out keeps the agent’s wizards for her, and leaves nothing of them for the next agent', async () => {
+    const run = await startRun()
+    await run.hydrateUnsettledStores()
+    run.registrationStore.store.customerDetails.section1.firstName = 'Ayanda'
+    run.installationStore.store.installationInfo.policyId = 31
+    run.restoredPhoto.webPath = 'file:///front-door.jpg'
+    await run.AuthService.logout()
+    expect(run.registrationStore.store.customerDetails.section1.firstName).toBeNull()
+    expect(run.installationStore.store.installationInfo.policyId).toBeNull()
+    expect(run.restoredPhoto.webPath).toBeNull()
+
+    run.signIn(3)
+    await run.hydrateUnsettledStores()
+    expect(run.registrationStore.store.customerDetails.section1.firstName).toBeNull()
+    run.registrationStore.store.customerDetails.section1.firstName = 'Thandi'
+    await run.AuthService.logout()
+
+    const restarted = await startRun()
+    await restarted.hydrateUnsettledStores()
+    expect(restarted.registrationStore.store.customerDetails.section1.firstName).toBe('Ayanda')
+    expect(restarted.installationStore.store.installationInfo.policyId).toBe(31)
+    await restarted.AuthService.logout()
+    restarted.signIn(3)
+    await restarted.hydrateUnsettledStores()
+    expect(restarted.registrationStore.store.customerDetails.section1.firstName).toBe('Thandi')
+    expect(restarted.installationStore.store.installationInfo.policyId).toBeNull()
   })
 })

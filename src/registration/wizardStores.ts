@@ -1,3 +1,4 @@
+import { signedInUserId } from '@/core/session/authState'
 import { registrationStore } from './registrationStore'
 import { installationStore } from '@/installation'
 
@@ -13,15 +14,23 @@ export async function hydrateAllStores(): Promise<void> {
   await Promise.all(WIZARD_STORES.map((wizard) => wizard.hydrateStore()))
 }
 
+/** Every user's saved wizards go; memory keeps its state. */
+export async function discardSavedStores(): Promise<void> {
+  await Promise.all(WIZARD_STORES.map((wizard) => wizard.discardSaved()))
+}
+
 /** Both wizards afresh. */
 export function resetAllStores(): void {
   for (const wizard of WIZARD_STORES) wizard.resetStore()
 }
 
 /**
- * Loads the wizard stores that this run has not loaded, reset or set yet. A start whose session had expired
- * restored nothing; after the sign-in the saved registration is loaded, so the home screen can offer it.
+ * Loads the signed-in user's wizards where memory does not hold them yet. A start whose session had expired
+ * restored nothing; after the sign-in the user's saved registration is loaded, so the home screen can offer it.
  */
 export async function hydrateUnsettledStores(): Promise<void> {
-  await Promise.all(WIZARD_STORES.filter((wizard) => !wizard.isSettled).map((wizard) => wizard.hydrateStore()))
+  const user = signedInUserId()
+  await Promise.all(
+    WIZARD_STORES.filter((wizard) => !wizard.holdsWizardOf(user)).map((wizard) => wizard.hydrateStore()),
+  )
 }

@@ -5,6 +5,8 @@ import { createDevApi } from '../../dev-api/server'
 import type { DevApiContext } from '../../dev-api/context'
 import type { FaultRequest, LoggedRequest } from '../../dev-api/testControls'
 import { ApiClient } from '@/core/services/ApiClient'
+import { User } from '@/core/model/User'
+import { authState } from '@/core/session/authState'
 
 export const DEV_PASSWORD = 'test-password'
 
@@ -86,6 +88,8 @@ export function useDevApi(): DevApiHandle {
   handle.signIn = async (email = 'agent@sorvane.test') => {
     const { data } = await ApiClient.post('/api/login', { email, password: DEV_PASSWORD })
     ApiClient.setAuthorizationToken(data.token)
+    // The app knows who is signed in, as after a sign-in through its own session code.
+    authState.loggedUser = User.fromSvJSON(data)
     return data
   }
   return handle

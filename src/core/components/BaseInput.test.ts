@@ -1,14 +1,22 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
+import type { Plugin } from 'vue'
 import useVuelidate from '@vuelidate/core'
 import { required } from '@vuelidate/validators'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import BaseInput from './BaseInput.vue'
+import {
+  fieldDraftsUnder,
+  forgetFieldDrafts,
+  handBackFieldDrafts,
+  restoreFieldDrafts,
+} from '@/core/lifecycle/fieldDrafts'
 
 
 /** A screen with one required field bound to a record, as wizard pages bind their store. */
-function mountForm(inputAttrs: Record<string, unknown> = {}, withValidation = true) {
+function mountForm(inputAttrs: Record<string, unknown> = {}, withValidation = true, plugins: Plugin[] = []) {
   const Host = defineComponent({
     setup(_, { expose }) {
       const user = reactive({ email: '' })
@@ -24,7 +32,7 @@ function mountForm(inputAttrs: Record<string, unknown> = {}, withValidation = tr
         })
     },
   })
-  const wrapper = mountWithQuasar(Host, { attachTo: document.body })
+  const wrapper = mountWithQuasar(Host, { attachTo: document.body, global: { plugins } })
   return { wrapper, host: wrapper.vm as unknown as { user: { email: string } } }
 }
 
@@ -122,5 +130,74 @@ describe('BaseInput', () => {
     await type('x')
     await commit()
     expect(host.user.email).toBe('x')
+  })
+})
+
+const PAGE = '/wizard/contact'
+
+/** The form on a page of its own, as a wizard step shows it. */
+async function mountOnPage(inputAttrs: Record<string, unknown>) {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
+  await router.push(PAGE)
+  return mountForm({ dataE2e: 'email', ...inputAttrs }, true, [router])
+}
+
+describe('BaseInput drafts', () => {
+  afterEach(() => forgetFieldDrafts('/'))
+
+  it('keeps what is typed as a draft of its page and tag, and hands it back only when left', async () => {
+    const { host } = await mountOnPage({})
+    await type('agent@')
+    expect(host.user.email).toBe('')
+    expect(fieldDraftsUnder('/wizard/')).toEqual([{ path: PAGE, field: 'email', value: 'agent@' }])
+    await commit()
+    expect(host.user.email).toBe('agent@')
+    expect(fieldDraftsUnder('/wizard/')).toEqual([])
+  })
+
+  it('hands the draft back when asked, as a pause does', async () => {
+    const { host } = await mountOnPage({})
+    await type('agent@sorvane')
+    handBackFieldDrafts()
+    await flushPromises()
+    expect(host.user.email).toBe('agent@sorvane')
+    expect(fieldDraftsUnder('/')).toEqual([])
+  })
+
+  it.each([
+    { name: 'a password', attrs: { type: 'password' } },
+    { name: 'a field that hands back every keystroke', attrs: { counter: true } },
+    { name: 'a field without a tag', attrs: { dataE2e: undefined } },
+  ])('keeps no draft of $name', async ({ attrs }) => {
+    await mountOnPage(attrs)
+    await type('secret')
+    expect(fieldDraftsUnder('/')).toEqual([])
+  })
+
+  it('drops its draft when the field goes', async () => {
+    const { wrapper } = await mountOnPage({})
+    await type('agent@')
+    wrapper.unmount()
+    expect(fieldDraftsUnder('/')).toEqual([])
+  })
+
+  it('takes a restored draft of its page and tag and hands it back, once', async () => {
+    restoreFieldDrafts('/wizard/', [
+      { path: PAGE, field: 'email', value: 'nomsa@sorvane.test' },
+      { path: '/wizard/other', field: 'email', value: 'elsewhere' },
+    ])
+    const { host } = await mountOnPage({})
+    await flushPromises()
+    expect(input().value).toBe('nomsa@sorvane.test')
+    expect(host.user.email).toBe('nomsa@sorvane.test')
+    expect(fieldDraftsUnder('/wizard/')).toEqual([{ path: '/wizard/other', field: 'email', value: 'elsewhere' }])
+  })
+
+  it('takes its draft when the wizard is restored after the field is shown', async () => {
+    const { host } = await mountOnPage({})
+    restoreFieldDrafts('/wizard/', [{ path: PAGE, field: 'email', value: 'nomsa@sorvane.test' }])
+    await flushPromises()
+    expect(input().value).toBe('nomsa@sorvane.test')
+    expect(host.user.email).toBe('nomsa@sorvane.test')
   })
 })

@@ -1,6 +1,7 @@
 import { isNetworkError, isUpdateRequiredError } from '@/core/services/ApiClient'
 import { Name } from '@/core/notify/AppError'
 import { APP_BUILD_NAME, APP_STAGE, APP_VERSION, PRODUCT_WORD } from '@/core/settings'
+import { scrubPersonalData } from './personalData'
 
 export const LOW_MEMORY_MESSAGE = 'Low Memory: App Restarted'
 export const MAPS_LOADER_FAILURE = 'The Google Maps JavaScript API could not load.'
@@ -40,7 +41,15 @@ export function scrubSecrets<T>(value: T, seen = new WeakSet<object>()): T {
   return value
 }
 
-/** Drops network errors, session expiry and update-your-app replies; strips secrets from what is sent. */
+/** A breadcrumb or any other part of a report without secrets and without client personal data. */
+export function scrubReport<T>(value: T): T {
+  return scrubPersonalData(scrubSecrets(value))
+}
+
+/**
+ * Drops network errors, session expiry and update-your-app replies; strips secrets and client personal data
+ * from what is sent.
+ */
 export function beforeSend<E extends ReportEvent>(event: E, hint?: ReportHint): E | null {
   const cause = hint?.originalException as { name?: unknown } | undefined
   if (cause) {
@@ -48,7 +57,7 @@ export function beforeSend<E extends ReportEvent>(event: E, hint?: ReportHint): 
     if (cause.name === Name.SessionExpired.value) return null
     if (isUpdateRequiredError(cause)) return null
   }
-  return scrubSecrets(event)
+  return scrubReport(event)
 }
 
 function timeoutMessage(ms = 60_000): string {

@@ -8,9 +8,12 @@ import {
   IGNORED_MESSAGES,
   PRIVATE_BODY_PATHS,
   releaseIdentifier,
-  scrubSecrets,
+  scrubReport,
 } from './reportFilters'
 import { API_BASE_URL, APP_STAGE, APP_VERSION } from '@/core/settings'
+
+/** The replay's event type of breadcrumbs and network spans, as opposed to page snapshots. */
+const CUSTOM_RECORDING_EVENT = 5
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -34,21 +37,24 @@ export function createSentryReporter({ dsn, app, router }: { dsn: string; app: A
     integrations: [
       Sentry.browserTracingIntegration({ router }),
       Sentry.replayIntegration({
-        maskAllText: false,
+        // Screens show client details and signatures: no text, typed value, picture or reply body is recorded.
+        maskAllText: true,
         maskAllInputs: true,
         blockAllMedia: true,
-        block: ['.q-img'],
+        block: ['.q-img', 'canvas'],
         networkDetailAllowUrls: [backend],
         networkDetailDenyUrls: privateBodies,
-        networkCaptureBodies: true,
+        networkCaptureBodies: false,
         networkRequestHeaders: [],
+        // Breadcrumbs and request addresses of the replay (custom events) go through the report's filters.
+        beforeAddRecordingEvent: (event) => (event.type === CUSTOM_RECORDING_EVENT ? scrubReport(event) : event),
         beforeErrorSampling: (event) => beforeErrorSampling(event),
       }),
     ],
     replaysSessionSampleRate: 0,
     replaysOnErrorSampleRate: 1,
     beforeSend: (event, hint) => beforeSend(event, hint),
-    beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb),
+    beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
   })
   Sentry.setExtra('apiBaseUrl', API_BASE_URL)
   Sentry.setExtra('appVersion', APP_VERSION)
@@ -60,6 +66,6 @@ export function createSentryReporter({ dsn, app, router }: { dsn: string; app: A
   return {
     captureException: (error, context) => void Sentry.captureException(error, context),
     captureMessage: (message, context) => void Sentry.captureMessage(message, context),
-    setUser: (user) => Sentry.setUser(user ? scrubSecrets({ ...user }) : null),
+    setUser: (user) => Sentry.setUser(user ? scrubReport({ ...user }) : null),
   }
 }

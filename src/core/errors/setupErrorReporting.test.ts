@@ -10,7 +10,7 @@ vi.mock('./sentryReporter', () => ({ createSentryReporter: () => client }))
 afterEach(() => setErrorReporter(null))
 
 describe('setupErrorReporting', () => {
-  it('loads the client with the first screen past the login, handing it what waited', async () => {
+  it('loads the client a little after the first screen past the login, handing it what waited', async () => {
     const blank = { render: () => null }
     const router = createRouter({
       history: createMemoryHistory(),
@@ -26,6 +26,11 @@ describe('setupErrorReporting', () => {
     expect(client.captureMessage).not.toHaveBeenCalled()
 
     await router.push('/home')
-    await vi.waitFor(() => expect(client.captureMessage).toHaveBeenCalledWith('at the login screen', undefined))
+    // Not with the screen itself: the screen and its first wizard step have the network first.
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    expect(client.captureMessage).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(client.captureMessage).toHaveBeenCalledWith('at the login screen', undefined), {
+      timeout: 5000,
+    })
   })
 })

@@ -2,12 +2,18 @@ import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import { disableErrorReporting, errorReporting, setErrorReporter } from './errorReporting'
 import { ERROR_REPORTING_DSN } from '@/core/settings'
+import { whenIdle } from '@/core/router/preloadRoute'
 
 /**
- * The reporting client loads with the first screen past the login, or this long after start, so on a weak
- * network it never competes with the login screen and the sign-in.
+ * The reporting client, with its screen replay, loads a little after the first screen past the login has
+ * shown, once the phone is idle, or this long after start. On a weak network it then competes neither with
+ * the login screen, nor with the screen the sign-in leads to, nor with the first wizard step fetched from
+ * there. What is reported before it is there waits in the facade's queue.
  */
 const CLIENT_LOAD_DELAY_MS = 15_000
+
+/** How long after the first screen past the login the client waits before it loads. */
+const CLIENT_LOAD_AFTER_SIGN_IN_MS = 2_000
 
 function onWindowError(event: ErrorEvent): void {
   errorReporting.captureException(event.error ?? event.message)
@@ -42,7 +48,10 @@ export function setupErrorReporting(app: App, router: Router, dsn: string = ERRO
     })
   }
   const timer = setTimeout(load, CLIENT_LOAD_DELAY_MS)
+  let signedIn = false
   const stopWatching = router.afterEach((to) => {
-    if (to.name !== 'app.login') load()
+    if (signedIn || to.name === 'app.login') return
+    signedIn = true
+    setTimeout(() => whenIdle(load), CLIENT_LOAD_AFTER_SIGN_IN_MS)
   })
 }

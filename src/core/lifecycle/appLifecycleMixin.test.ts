@@ -7,11 +7,14 @@ import { appLifecycleMixin, INITIAL_SETUP_GROUP, LOW_MEMORY_BANNER, LOW_MEMORY_E
 import { routeHistory } from './RouteHistory'
 import { saveAppVersion } from './appVersion'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
+import BaseInput from '@/core/components/BaseInput.vue'
 import { $snackbar } from '@/core/notify/snackbar'
 import { $loader } from '@/core/notify/loader'
 import { AuthService } from '@/core/services/AuthService'
 import { User } from '@/core/model/User'
+import { authState } from '@/core/session/authState'
 import { registrationStore, restoredPhoto } from '@/registration'
+import { storeKeyOf, UNOWNED_STORE_KEY } from './PersistentStore'
 
 const phone = vi.hoisted(() => ({
   native: true,
@@ -57,7 +60,8 @@ beforeEach(async () => {
   phone.native = true
   shown.length = 0
   routeHistory.routeHistory = []
-  vi.spyOn(AuthService, 'whoAmI').mockResolvedValue(User.fromSvJSON({ id: 2, type: 'INSURANCE' }))
+  authState.loggedUser = User.fromSvJSON({ id: 2, type: 'INSURANCE' })
+  vi.spyOn(AuthService, 'whoAmI').mockResolvedValue(authState.loggedUser)
   for (const kind of ['success', 'asBanner'] as const) {
     vi.spyOn($snackbar, kind).mockImplementation((options) => {
       shown.push(`${kind}: ${typeof options === 'string' ? options : options.message}`)
@@ -66,9 +70,10 @@ beforeEach(async () => {
 })
 
 describe('restore at start', () => {
-  it('on a new version announces it, discards the saved wizard and opens home', async () => {
+  it('on a new version announces it, discards every saved wizard and opens home', async () => {
     await saveAppVersion('V 4.39.0 ')
-    await set('store', { pendingPhoto: { name: 'saved-slot' } }, registrationStore.stateDB)
+    await set(UNOWNED_STORE_KEY, { pendingPhoto: { name: 'saved-slot' } }, registrationStore.stateDB)
+    await set(storeKeyOf('3'), { pendingPhoto: { name: 'other-agent-slot' } }, registrationStore.stateDB)
     routeHistory.saveRoute('/policies/7/')
     await routeHistory.persistRouteHistory()
 
@@ -77,12 +82,14 @@ describe('restore at start', () => {
     expect(router.currentRoute.value.name).toBe('app.home')
     expect(await get('appVersion')).toBe('V 4.40.0 ')
     expect(await get('route_history', routeHistory.stateDB)).toEqual([])
-    expect((await get('store', registrationStore.stateDB)).pendingPhoto.name).toBeNull()
+    expect((await get(storeKeyOf('2'), registrationStore.stateDB)).pendingPhoto.name).toBeNull()
+    expect(await get(UNOWNED_STORE_KEY, registrationStore.stateDB)).toBeUndefined()
+    expect(await get(storeKeyOf('3'), registrationStore.stateDB)).toBeUndefined()
   })
 
   it('with the same version restores the wizard and reopens the last route', async () => {
     await saveAppVersion('V 4.40.0 ')
-    await set('store', { pendingPhoto: { name: 'client-photo' } }, registrationStore.stateDB)
+    await set(storeKeyOf('2'), { pendingPhoto: { name: 'client-photo' } }, registrationStore.stateDB)
     routeHistory.saveRoute('/home')
     routeHistory.saveRoute('/policies/7/')
     await routeHistory.persistRouteHistory()
@@ -128,7 +135,32 @@ describe('phone events', () => {
     registrationStore.store.pendingPhoto.name = 'front'
     await phone.listeners.pause?.(undefined)
     expect(await get('route_history', routeHistory.stateDB)).toContain('/register-client/client-type')
-    expect((await get('store', registrationStore.stateDB)).pendingPhoto.name).toBe('front')
+    expect((await get(storeKeyOf('2'), registrationStore.stateDB)).pendingPhoto.name).toBe('front')
+  })
+
+  it('pause first hands the value of the field being typed in to the wizard, then saves it', async () => {
+    await saveAppVersion('V 4.40.0 ')
+    const { router } = await start()
+    await router.push('/register-client/next-of-kin')
+    const kin = registrationStore.store.nextOfKin
+    mountWithQuasar(BaseInput, {
+      props: {
+        modelValue: kin.firstName,
+        'onUpdate:modelValue': (value: string | number | null) => (kin.firstName = value as string | null),
+        dataE2e: 'next-of-kin-firstname-input',
+      },
+      global: { plugins: [router] },
+      attachTo: document.body,
+    })
+    const field = document.body.querySelector('input')!
+    field.value = 'Nomsa'
+    field.dispatchEvent(new Event('input'))
+    await flushPromises()
+    expect(kin.firstName).toBeNull()
+
+    await phone.listeners.pause?.(undefined)
+    expect(kin.firstName).toBe('Nomsa')
+    expect((await get(storeKeyOf('2'), registrationStore.stateDB)).nextOfKin.firstName).toBe('Nomsa')
   })
 
   it('a camera result after a restart goes to the photo step, with the banner and the low-memory error', async () => {

@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import { routeHistory } from './RouteHistory'
+import { handBackFieldDrafts } from './fieldDrafts'
 import { appVersionText, hasAppVersionChanged, saveAppVersion } from './appVersion'
 import { platform } from '@/core/platform'
 import type { BackButtonEvent, RestoredResultEvent } from '@/core/platform'
@@ -61,6 +62,8 @@ export const appLifecycleMixin = defineComponent({
     },
 
     async onPause(): Promise<void> {
+      // The field being typed in hands its value to the wizard first, as leaving it would, so the save keeps it.
+      handBackFieldDrafts()
       await routeHistory.persistRouteHistory()
       await (await wizards()).persistAllStores()
     },
@@ -77,12 +80,13 @@ export const appLifecycleMixin = defineComponent({
       if (!this.isNativeMobile()) return
       await AuthService.whoAmI()
       const version = this.appVersion()
-      const { hydrateAllStores, persistAllStores, resetAllStores } = await wizards()
+      const { discardSavedStores, hydrateAllStores, persistAllStores, resetAllStores } = await wizards()
       if (await hasAppVersionChanged(version)) {
         $snackbar.success({ message: `App updated to ${version}` })
         await saveAppVersion(version)
         await routeHistory.clear()
-        // A new version starts the wizards afresh: their fresh state replaces what was saved.
+        // A new version starts the wizards afresh, every user's: their fresh state replaces what was saved.
+        await discardSavedStores()
         resetAllStores()
         await persistAllStores()
         await this.$router.replace({ name: 'app.home' })

@@ -1,2 +1,2 @@
 /** The wizard-store hooks the lifecycle calls, loaded apart so the first screen never waits for the wizards. */
-export { hydrateAllStores, persistAllStores, resetAllStores, restoredPhoto } from '@/registration'
+export { discardSavedStores, hydrateAllStores, persistAllStores, resetAllStores, restoredPhoto } from '@/registration'

@@ -6,6 +6,7 @@ import {
   isEmpty,
   parseErrorMessage,
   range,
+  webLinkAddress,
 } from './AppUtils'
 
 /** A failed request as axios rejects it. */
@@ -152,5 +153,21 @@ describe('small helpers', () => {
   it('gives the last element of a list', () => {
     expect(getArrayLast(['a', 'b'])).toBe('b')
     expect(getArrayLast([])).toBeUndefined()
+  })
+})
+
+describe('webLinkAddress', () => {
+  it.each([
+    { name: 'a relative download address', address: '/media/payment-files/3/july.csv', link: '/media/payment-files/3/july.csv' },
+    { name: 'an https address', address: 'https://files.example.org/a.csv', link: 'https://files.example.org/a.csv' },
+    { name: 'an http address', address: 'http://files.example.org/a.csv', link: 'http://files.example.org/a.csv' },
+    { name: 'a script address', address: 'javascript:alert(1)', link: undefined },
+    { name: 'a script address in capitals and blanks', address: ' JavaScript:alert(1)', link: undefined },
+    { name: 'a data address', address: 'data:text/html,<script>alert(1)</script>', link: undefined },
+    { name: 'a file address', address: 'file:///etc/passwd', link: undefined },
+    { name: 'no address', address: null, link: undefined },
+    { name: 'an empty address', address: '', link: undefined },
+  ])('opens $name: $link', ({ address, link }) => {
+    expect(webLinkAddress(address)).toBe(link)
   })
 })

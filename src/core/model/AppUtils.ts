@@ -26,6 +26,20 @@ export function isEmpty(value: unknown): value is null | undefined | '' {
   return value === null || value === undefined || value === ''
 }
 
+/**
+ * An address from backend data that a link may open: only a web address (http: or https:, relative ones
+ * resolved against the page), so a stored "javascript:" or "data:" address never runs in the app.
+ */
+export function webLinkAddress(address: unknown): string | undefined {
+  if (typeof address !== 'string' || !address.trim()) return undefined
+  try {
+    const { protocol } = new URL(address, document.baseURI)
+    return protocol === 'http:' || protocol === 'https:' ? address : undefined
+  } catch {
+    return undefined
+  }
+}
+
 function isRecordOrList(value: unknown): value is Record<string, unknown> | unknown[] {
   return value !== null && typeof value === 'object'
 }

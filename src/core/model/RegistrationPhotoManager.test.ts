@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { errorReporting } from '@/core/errors/errorReporting'
 import { PersistentStore } from '@/core/lifecycle/PersistentStore'
+import { authState } from '@/core/session/authState'
+import { User } from '@/core/model/User'
 import { FicaVerification } from '@/core/model/FicaVerification'
 import type { Photo } from '@/core/model/Photo'
 import { RegistrationPhotoManager } from '@/core/model/RegistrationPhotoManager'
@@ -174,6 +176,7 @@ describe('RegistrationPhotoManager in a saved wizard store', () => {
 
   it('survives the on-device database: pictures, ids, flags and added slots come back in place', async () => {
     const report = vi.spyOn(errorReporting, 'captureException')
+    authState.loggedUser = User.fromSvJSON({ id: 2 })
     const before = new PersistentStore(state, 'photo-manager-round-trip')
     before.resetStore()
     const saved = before.store.photoManager

@@ -3,6 +3,8 @@ import { APP_ROUTES } from './routes'
 import { recordRouteHistory, sessionGuard } from './guards'
 import { patchRouterNavigation } from './patchRouterNavigation'
 import { installScreenAssetGuards } from '@/core/styles/screenAssets'
+import { fetchStepsAhead } from '@/core/wizardRoutes'
+import { saveWizardStep } from '@/core/lifecycle/liveStores'
 
 /** The app's router: hash addresses, every screen loaded lazily, each new screen at the top. */
 export function createAppRouter() {
@@ -15,8 +17,11 @@ export function createAppRouter() {
   )
   router.beforeEach(sessionGuard)
   installScreenAssetGuards(router)
-  router.afterEach((to, _from, failure) => {
-    if (!failure) recordRouteHistory(to)
+  router.afterEach((to, from, failure) => {
+    if (failure) return
+    recordRouteHistory(to)
+    void saveWizardStep(to.path, from.path)
+    fetchStepsAhead(to)
   })
   router.onError((error) => {
     if (!isNavigationFailure(error)) throw error

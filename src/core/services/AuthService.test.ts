@@ -5,6 +5,8 @@ import { ConfigService } from './ConfigService'
 import { authState } from '@/core/session/authState'
 import { SESSION_RECORD_KEY } from '@/core/session/sessionRecord'
 import { routeHistory } from '@/core/lifecycle/RouteHistory'
+import { PersistentStore, storeKeyOf } from '@/core/lifecycle/PersistentStore'
+import { get } from 'idb-keyval'
 import { AppError } from '@/core/notify/AppError'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 
@@ -142,6 +144,22 @@ describe('logout', () => {
     expect(authState.config.enableNewFlow).toBeUndefined()
     expect(routeHistory.routeHistory).toEqual([])
     expect(AuthService.isSessionExpired()).toBe(true)
+  })
+})
+
+describe('wizards of the signed-in user', () => {
+  const wizard = new PersistentStore(() => ({ clientName: null as string | null }), 'auth-test-wizard')
+
+  it.each([
+    { name: 'signing out', next: () => AuthService.logout() },
+    { name: 'another user signing in over the session', next: () => AuthService.login('callcentre@sorvane.test', DEV_PASSWORD) },
+  ])('$name saves the wizard for its user and leaves none of it in memory', async ({ next }) => {
+    const agent = await AuthService.login('agent@sorvane.test', DEV_PASSWORD)
+    wizard.resetStore()
+    wizard.store.clientName = 'Ayanda'
+    await next()
+    expect(wizard.store.clientName).toBeNull()
+    expect(await get(storeKeyOf(String(agent.id)), wizard.stateDB)).toMatchObject({ clientName: 'Ayanda' })
   })
 })
 

@@ -11,6 +11,7 @@ import {
 } from '@/core/session/sessionRecord'
 import { platform } from '@/core/platform'
 import { routeHistory } from '@/core/lifecycle/RouteHistory'
+import { releaseLiveStores } from '@/core/lifecycle/liveStores'
 import { errorReporting } from '@/core/errors/errorReporting'
 import { AppError, Name } from '@/core/notify/AppError'
 
@@ -49,6 +50,8 @@ export class AuthService {
   static async login(email: string, password: string): Promise<User> {
     const { data } = await ApiClient.post(LOGIN, { email, password })
     const user = User.fromSvJSON(data)
+    // Signed in over another user's session: their wizards are put away as a sign-out would.
+    if (!isEmptyUser(authState.loggedUser) && authState.loggedUser.id !== user.id) await releaseLiveStores()
     authState.loggedUser = user
     AuthService.configure()
     authState.config = await ConfigService.getConfig()
@@ -61,7 +64,8 @@ export class AuthService {
   static async logout(): Promise<void> {
     // Without a token there is no session for the backend to end.
     const signOut = sessionToken || authState.loggedUser.token ? ApiClient.post(LOGOUT) : Promise.resolve()
-    const outcomes = await Promise.allSettled([signOut, routeHistory.clear()])
+    // The wizards are saved for this user and leave memory before the session forgets who it was.
+    const outcomes = await Promise.allSettled([signOut, routeHistory.clear(), releaseLiveStores()])
     removeSessionRecord()
     sessionToken = null
     await platform.secureStorage.remove(TOKEN_KEY).catch(() => undefined)

@@ -182,6 +182,8 @@ describe('CustomerService: FICA verifications', () => {
   })
 
   it('refreshFicaVerification PUTs without a body and a pending check comes back finished', async () => {
+    // The seed's pending check is of a client of agent 6.
+    await api.signIn('bongani@sorvane.test')
     const pending = rows('fica_verifications').find((row) => row.status === 'PENDING')!
     const refreshed = await CustomerService.refreshFicaVerification(pending.id)
 

@@ -7,11 +7,14 @@ import { DeviceService } from '@/core/services/DeviceService'
 const api = useDevApi()
 
 const rows = (name: string) => api.ctx.db.tables[name] ?? []
+/** A policy of the signed-in installer (user 3) waiting for a detector. */
 const waitingPolicy = () =>
   rows('policies').find(
-    (row) => row.policy_type === 'FIRE' && !row.device_id && row.commencement_date && !row.is_deleted,
+    (row) =>
+      row.user_id === 3 && row.policy_type === 'FIRE' && !row.device_id && row.commencement_date && !row.is_deleted,
   )!
-const fittedPolicy = () => rows('policies').find((row) => row.device_id && !row.is_deleted)!
+/** A policy of the insurance agent (user 2) with a detector fitted. */
+const fittedPolicy = () => rows('policies').find((row) => row.user_id === 2 && row.device_id && !row.is_deleted)!
 const FREE_BARCODE = '123456786'
 
 beforeEach(async () => {
@@ -47,6 +50,7 @@ describe('DeviceService.createDevice', () => {
 
 describe('DeviceService.updateDevice', () => {
   it('replaces by POST (never PATCH or PUT) without the id, and the caller keeps its device', async () => {
+    await api.signIn('agent@sorvane.test')
     const policy = fittedPolicy()
     const device = await DeviceService.getDeviceByDeviceId(policy.device_id)
     const oldId = device.id
@@ -67,6 +71,7 @@ describe('DeviceService.updateDevice', () => {
 
 describe('DeviceService.getDeviceByDeviceId', () => {
   it('builds the device', async () => {
+    await api.signIn('agent@sorvane.test')
     const row = rows('devices')[0]!
     await expect(DeviceService.getDeviceByDeviceId(row.id)).resolves.toEqual(
       Device.create({ id: row.id, deviceBarcode: row.device_barcode, deviceType: row.device_type }),

@@ -8,6 +8,14 @@ import { authState } from '@/core/session/authState'
 /** Longest side of an uploaded photo, in pixels. */
 export const PHOTO_MAX_DIMENSION = 1920
 
+/**
+ * The quality of the first encode. The library starts at full quality and lowers it a little per round; a
+ * camera photo then takes several full encodes to reach the size limit, each of them seconds on a cheap
+ * phone. Starting here, one encode usually meets the limit; the library still lowers the quality (and then
+ * the size) while the result is too large.
+ */
+export const PHOTO_INITIAL_QUALITY = 0.8
+
 export interface ImageBox {
   width: number
   height: number
@@ -55,6 +63,7 @@ export function compressionOptions(config: CompressionConfig | null | undefined)
   return {
     maxSizeMB: positiveNumber(config?.maxSizeMBForPhotoUpload) ?? Number.POSITIVE_INFINITY,
     maxWidthOrHeight: PHOTO_MAX_DIMENSION,
+    initialQuality: PHOTO_INITIAL_QUALITY,
     useWebWorker: config?.enableWebWorkerForImageCompression !== false,
     libURL: absoluteAddress(compressionScriptUrl),
   }

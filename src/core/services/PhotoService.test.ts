@@ -167,16 +167,16 @@ describe('PhotoService.createDetectorPhoto', () => {
     const compress = vi.spyOn(ImageService, 'compressPhoto')
     const photo = Photo.fromDefinition(LEGACY_PHOTO_DEFINITIONS.DEVICE)
     photo.imageUrl = TAKEN_ADDRESS
-    photo.resourceId = 77
+    photo.resourceId = 101
     const reply = await PhotoService.createDetectorPhoto(photo)
 
     expect(compress).not.toHaveBeenCalled()
     expect((await api.lastRequest('/api/detectors/photos', 'POST')).parts).toEqual([
       { name: 'file', filename: 'photo.jpeg', mimetype: 'image/jpeg', size: TAKEN.length },
-      { name: 'detector_id', value: '77' },
+      { name: 'detector_id', value: '101' },
       { name: 'photo_type', value: 'device_photo' },
     ])
-    expect(reply).toMatchObject({ status: 201, data: { detector_id: 77, photo_type: 'device_photo' } })
+    expect(reply).toMatchObject({ status: 201, data: { detector_id: 101, photo_type: 'device_photo' } })
     expect(structuredClone(reply)).toEqual(reply)
     expect(Object.keys(reply)).toEqual(['status', 'headers', 'data'])
 

@@ -225,6 +225,7 @@ describe('PolicyService: the v3 list', () => {
   })
 
   it('countListPolicies asks for one row and resolves with the count alone', async () => {
+    await api.signIn('admin@sorvane.test')
     const count = await PolicyService.countListPolicies({ user_id: 5 })
 
     const sent = query(await api.lastRequest('/api/v3/policies', 'GET'))
@@ -244,6 +245,7 @@ describe('PolicyService.listPoliciesPendingInstallation', () => {
     { who: 'an insurance agent', email: 'agent@sorvane.test', community: false },
     { who: 'an installation agent', email: 'installer@sorvane.test', community: false },
   ])('$who: narrowed by community $community', async ({ email, community }) => {
+    await api.signIn(email)
     const user = userOf(email)
     const list = await PolicyService.listPoliciesPendingInstallation(user, 1, 10)
 
@@ -277,6 +279,8 @@ describe('PolicyService.listPoliciesPendingInstallation', () => {
 
 describe('PolicyService: changing policies', () => {
   it('updatePolicy sends the changes snake-cased and a later read shows them', async () => {
+    // Handing a policy to another agent is office work: the agent who gave it away no longer reaches it.
+    await api.signIn('admin@sorvane.test')
     const { fire } = linkedPair()
     const updated = await PolicyService.updatePolicy(fire.id, { userId: 6, receiveAlerts: false })
 

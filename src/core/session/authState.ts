@@ -14,3 +14,9 @@ export const authState = reactive<AuthState>({
   loggedUser: User.fromSvJSON({}),
   config: new AppConfig(),
 }) as AuthState
+
+/** The signed-in user's id as text, the owner of the wizards they start; null when nobody is signed in. */
+export function signedInUserId(): string | null {
+  const id = authState.loggedUser.id
+  return id === undefined || id === null ? null : String(id)
+}

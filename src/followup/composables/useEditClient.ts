@@ -117,8 +117,20 @@ export function useEditClient(clientId: Ref<string>, router: Router) {
   })
   const v$ = useVuelidate(rules, client)
 
-  const fieldValidation = computed(() => v$.value as unknown as ClientDetailsValidation)
   const formTouched = computed(() => v$.value.$anyDirty)
+  // Once the agent has changed the form, "Update Client Details" waits for every field to hold; a field whose
+  // stored value breaks a rule then shows its error, so the agent sees why the button stays disabled. It is
+  // shown only: the field counts as touched, for "Update All", once the agent touches it.
+  const fieldValidation = computed(() => {
+    const validation = v$.value as unknown as ClientDetailsValidation
+    if (!formTouched.value) return validation
+    const shown = { ...validation }
+    for (const field of CLIENT_DETAIL_FIELDS) {
+      const entry = validation[field]
+      if (entry.$invalid && !entry.$error) shown[field] = Object.create(entry, { $error: { value: true } })
+    }
+    return shown
+  })
   const touchedFieldInError = computed(() => CLIENT_DETAIL_FIELDS.some((field) => v$.value[field]?.$error))
   const disableUpdateClientDetails = computed(() => !formTouched.value || !client.isValid)
   const disableUpdateAll = computed(

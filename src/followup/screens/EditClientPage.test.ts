@@ -302,8 +302,11 @@ describe('EditClientPage details form', () => {
   it('a stored under-age birth date keeps the details save off, and "Update All" until the date is touched', async () => {
     customerRow(VERIFIED).date_of_birth = '2015-01-01'
     await openClient(VERIFIED)
+    expect(fieldError('Date of Birth')).toBe('')
     await type('Customer Occupation', 'Learner')
     expect(button('Update Client Details')!.disabled).toBe(true)
+    // The field that keeps the save off tells why, before the agent has touched it.
+    expect(fieldError('Date of Birth')).toBe('Customer needs to be 18 years or older')
     expect(button('Update All')!.disabled).toBe(false)
 
     await leave('Date of Birth')

@@ -40,6 +40,7 @@ describe('PaymentFileUploadTable', () => {
     await new Promise((resolve) => setTimeout(resolve, 100))
     expect((await api.requests('/api/v2/payments/file-uploads/*', 'GET')).length).toBe(polls)
     expect(wrapper.text()).toContain('100.00%')
+    expect(wrapper.find('tbody a[href^="/media/payment-files/"]').exists()).toBe(true)
   })
 
   it('stops every timer when it closes', async () => {

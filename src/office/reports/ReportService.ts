@@ -1,7 +1,7 @@
 import { CENTS_PER_RAND } from '@/core/model/constants'
 import { Client } from '@/core/model/Client'
 import { ApiClient, LONG_TIMEOUT_MS, toCamelCaseKeys } from '@/core/services/ApiClient'
-import { quoteNote } from './csvReport'
+import { flattenNote } from './csvReport'
 
 /** What the backend answers when it has started building a report file and will e-mail it. */
 export interface ServerReport {
@@ -10,11 +10,11 @@ export interface ServerReport {
 
 type Record_ = Record<string, unknown>
 
-/** The old-model client records of a report, each note already in its CSV form. */
+/** The old-model client records of a report, each note on one line. */
 async function clientList(filters: Record_, options: Record_, timeout?: number): Promise<Client[]> {
   const { data } = await ApiClient.get('/api/detectors', { params: { filters, options }, timeout })
   const rows: Record_[] = Array.isArray(data?.detectors) ? data.detectors : []
-  return rows.map((row) => Client.fromSvJSON({ ...row, notes: quoteNote(row.notes) }))
+  return rows.map((row) => Client.fromSvJSON({ ...row, notes: flattenNote(row.notes) }))
 }
 
 /** Premiums arrive in cents; the commenced and cancelled reports show them in rand. */

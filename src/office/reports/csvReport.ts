@@ -7,25 +7,59 @@ import { $snackbar } from '@/core/notify/snackbar'
 
 type Row = Record<string, unknown>
 
-/** A note as one quoted CSV field: every line break becomes " - "; nothing else changes. */
-export function quoteNote(note: unknown): string {
+/** A note on one line: every line break becomes " - "; no note is an empty one. */
+export function flattenNote(note: unknown): string {
   const text = note === null || note === undefined ? '' : String(note)
-  return `"${text.replace(/\r\n|\n|\r/g, ' - ')}"`
+  return text.replace(/\r\n|\n|\r/g, ' - ')
 }
 
-function csvValue(value: unknown): string {
+/** A spreadsheet runs a cell beginning with one of these as a formula. */
+const FORMULA_START = /^[=+\-@\t\r]/
+const PLAIN_NUMBER = /^[-+]?\d+(\.\d+)?$/
+const NEEDS_QUOTES = /[;"\r\n]/
+
+function csvText(value: unknown): string {
   if (value === null || value === undefined) return ''
   if (Array.isArray(value)) return value.join(',')
   return String(value)
 }
 
-/** Records as CSV: the first record's keys as the header, ";" between fields, a line feed after each line. */
+/**
+ * One field: a text that a spreadsheet would run as a formula gets a leading "'" (numbers, also numbers
+ * sent as text, stay as they are), and a field holding the separator, a quote or a line break is quoted.
+ */
+function csvField(value: unknown, quoted: boolean): string {
+  const text = csvText(value)
+  const safe = typeof value !== 'number' && FORMULA_START.test(text) && !PLAIN_NUMBER.test(text) ? `'${text}` : text
+  return quoted || NEEDS_QUOTES.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe
+}
+
+/** Every key of every record, in the order first seen, so a key the first record lacks keeps its column. */
+function headerOf(rows: readonly Row[]): string[] {
+  const keys = new Set<string>()
+  for (const row of rows) for (const key of Object.keys(row)) keys.add(key)
+  return [...keys]
+}
+
+/**
+ * Records as CSV: ";" between fields, a line feed after each line, a record lacking a key an empty field.
+ * `notes` is always quoted.
+ */
 export function toCsv(rows: readonly Row[]): string {
-  const first = rows[0]
-  if (!first) return 'No results'
-  const keys = Object.keys(first)
-  const lines = [keys.join(';'), ...rows.map((row) => keys.map((key) => csvValue(row[key])).join(';'))]
-  return lines.map((line) => `${line}\n`).join('')
+  if (!rows.length) return 'No results'
+  const keys = headerOf(rows)
+  const line = (fields: unknown[], quotedAt: (index: number) => boolean) =>
+    fields.map((field, index) => csvField(field, quotedAt(index))).join(';')
+  const lines = [
+    line(keys, () => false),
+    ...rows.map((row) =>
+      line(
+        keys.map((key) => row[key]),
+        (index) => keys[index] === 'notes',
+      ),
+    ),
+  ]
+  return lines.map((text) => `${text}\n`).join('')
 }
 
 /** Saves the text as a file download. */

@@ -10,6 +10,7 @@ import { confirmPassword, openTransactionScreen, settled } from '@/test/openTran
 import { table } from '../../../dev-api/db'
 import { TABLE } from '../../../dev-api/resources/shared'
 import CreateTransactionPage from './CreateTransactionPage.vue'
+import { parseErrorMessage } from '@/core/model/AppUtils'
 
 const api = useDevApi()
 
@@ -158,15 +159,31 @@ describe('CreateTransactionPage: creating the payment', () => {
     expect(router.currentRoute.value).toMatchObject({ name: 'app.policies', params: { policyId: String(policy.id) } })
   })
 
-  it('an amount of 0 passes the form, a date never entered is not sent, and a refusal keeps the form', async () => {
-    const { wrapper, errors, router } = await openWithPolicy()
+  it('an amount of 0 passes the form and is taken; a date never entered is not sent', async () => {
+    const { wrapper, errors } = await openWithPolicy()
     await fillPayment(wrapper, { type: 'CASH', amount: '0' })
     await button(wrapper, 'Create Transaction').trigger('click')
     await confirmPassword()
     const { body } = await api.lastRequest('/api/v3/transactions', 'POST')
     expect(body).toMatchObject({ payment_amount: 0, payment_type: 'CASH' })
     expect(body).not.toHaveProperty('actual_payment_date')
+    expect(errors).toHaveLength(0)
+  })
+
+  it("a refusal shows the backend's own message and keeps the form", async () => {
+    const { wrapper, errors, router } = await openWithPolicy()
+    await api.fail({
+      method: 'POST',
+      path: '/api/v3/transactions',
+      status: 400,
+      body: { payment_amount: ['Enter an amount above 0.'] },
+    })
+    await fillPayment(wrapper, { type: 'CASH', amount: '0' })
+    await button(wrapper, 'Create Transaction').trigger('click')
+    await confirmPassword()
     expect(errors).toHaveLength(1)
+    // The app-wide handler shows the reply's own words.
+    expect(parseErrorMessage(errors[0])).toContain('Enter an amount above 0.')
     expect(router.currentRoute.value.name).toBe('app.createTransaction')
     expect((input(wrapper, 'Payment Amount *').element as HTMLInputElement).value).toBe('0')
   })

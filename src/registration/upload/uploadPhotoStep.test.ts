@@ -61,7 +61,7 @@ describe('uploadPhotoStep', () => {
 
   it('a free registration keeps only the body of the old API reply', async () => {
     const free = page({ isFreeReg: true })
-    await uploadPhotoStep(free, taken(LEGACY_PHOTO_DEFINITIONS.DEVICE, 1))
+    await uploadPhotoStep(free, taken(LEGACY_PHOTO_DEFINITIONS.DEVICE, 101))
 
     expect((await api.lastRequest()).path).toBe('/api/detectors/photos')
     const kept = free.store.dataUpload.promiseCache.cache['Alarm Photo'] as Record<string, unknown>

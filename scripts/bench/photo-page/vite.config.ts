@@ -1,0 +1,3 @@
+import { benchPageConfig } from '../pageConfig'
+
+export default benchPageConfig(new URL('.', import.meta.url))

@@ -1,0 +1,51 @@
+import type { RouteLocationRaw, RouteRecordNormalized, Router } from 'vue-router'
+
+type Loader = () => Promise<unknown>
+
+/** The loads already started, by loader: each screen's code is asked for once. */
+const loads = new Map<Loader, Promise<unknown>>()
+
+/** A lazily loaded screen: a loader function, not a component (which is an object or carries its options). */
+function isLoader(component: unknown): component is Loader {
+  return (
+    typeof component === 'function' &&
+    !('props' in component) &&
+    !('displayName' in component) &&
+    !('__vccOpts' in component)
+  )
+}
+
+function load(loader: Loader): Promise<unknown> {
+  let started = loads.get(loader)
+  if (!started) {
+    // A failed fetch is tried again by the navigation that needs it, not kept as a failure here.
+    started = loader().catch(() => loads.delete(loader))
+    loads.set(loader, started)
+  }
+  return started
+}
+
+/** The code of those of the screens given that are loaded lazily and have not loaded yet. */
+export function preloadScreens(screens: readonly unknown[]): Promise<void> {
+  return Promise.all(screens.filter(isLoader).map(load)).then(() => undefined)
+}
+
+/**
+ * Fetches the code of the screens that a location shows (its layouts and its screen) without going there,
+ * so the navigation that follows finds it loaded. A location that does not resolve loads nothing.
+ */
+export function preloadRoute(router: Router, to: RouteLocationRaw): Promise<void> {
+  let records: RouteRecordNormalized[]
+  try {
+    records = router.resolve(to).matched
+  } catch {
+    return Promise.resolve()
+  }
+  return preloadScreens(records.flatMap((record) => Object.values(record.components ?? {})))
+}
+
+/** Runs `work` once the page is idle (at the latest after `timeoutMs`), so it does not hold up a screen. */
+export function whenIdle(work: () => void, timeoutMs = 1500): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: timeoutMs })
+  else setTimeout(work, 200)
+}
