@@ -13,6 +13,8 @@ import { AuthService } from '@/core/services/AuthService'
 import { ImageService } from '@/core/services/ImageService'
 import { LifeAssuredService } from '@/core/services/LifeAssuredService'
 import { toPlainData } from '@/core/lifecycle/toPlainData'
+import { storeKeyOf } from '@/core/lifecycle/PersistentStore'
+import { authState, signedInUserId } from '@/core/session/authState'
 import { registrationStore } from '../registrationStore'
 import type { RegistrationState } from '../registrationStore'
 import { RegistrationUpload } from './RegistrationUpload'
@@ -119,6 +121,8 @@ beforeEach(async () => {
   shown.loader.length = 0
   shown.banners.length = 0
   const data = await api.signIn()
+  // The wizard is saved for the signed-in agent.
+  authState.loggedUser = User.fromSvJSON(data)
   vi.spyOn(AuthService, 'whoAmI').mockResolvedValue(User.fromSvJSON(data))
   vi.spyOn(ImageService, 'compressPhoto').mockImplementation(async (picture: Blob) => picture)
 })
@@ -620,7 +624,7 @@ describe('RegistrationUpload: a reply lost after the backend saved', () => {
     const ended = upload.uploadAll().catch(() => undefined)
     await vi.waitFor(async () => expect(await api.requests('/api/v2/policies/fire', 'POST')).toHaveLength(1))
     // The app is ended here: what the device holds at this instant is all that comes back.
-    const saved = await get('store', registrationStore.stateDB)
+    const saved = await get(storeKeyOf(signedInUserId()!), registrationStore.stateDB)
     await ended
     registrationStore.resetStore()
     registrationStore.setStore(saved)
