@@ -4,16 +4,17 @@ export interface AppLink {
   params: Record<string, number | string>
 }
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+const isRecord = (value: unknown): value is object =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * Builds a reference from what a reply holds in its place: a record, or a bare id when the backend was not
  * asked to include the record (the link still works). Anything else is no reference.
  */
-export function referenceFrom<T>(value: unknown, build: (data: Record<string, any>) => T): T | null {
-  if (isRecord(value)) return build(value)
-  if (typeof value === 'number' || (typeof value === 'string' && value !== '')) return build({ id: value })
+export function referenceFrom<T, R extends object>(value: unknown, build: (data: R) => T): T | null {
+  // The reply is trusted to hold the referenced record's own shape here.
+  if (isRecord(value)) return build(value as R)
+  if (typeof value === 'number' || (typeof value === 'string' && value !== '')) return build({ id: value } as R)
   return null
 }
 
@@ -22,7 +23,7 @@ export class EntityReference {
   id: number | null = null
   fullName: string | null = null
 
-  static create<T extends EntityReference>(this: new () => T, data?: Record<string, any> | null): T {
+  static create<T extends EntityReference>(this: new () => T, data?: Partial<EntityReference> | null): T {
     const d = data ?? {}
     const reference = new this()
     reference.id = d.id ?? null

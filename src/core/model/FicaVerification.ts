@@ -70,6 +70,11 @@ export interface FicaCustomerDetails {
   surname?: string | null
 }
 
+/** A camelCased verification reply; the backend may send no requirement list at all. */
+export interface FicaVerificationReply extends Partial<Omit<FicaVerification, 'requirements'>> {
+  requirements?: string[] | null
+}
+
 /** The backend's identity (FICA) check of a customer, with the answers the screens ask of it. */
 export class FicaVerification {
   id: number | null = null
@@ -87,7 +92,7 @@ export class FicaVerification {
   idNameMatch: string | null = null
 
   /** From a camelCased reply; no reply gives the empty verification the registration starts with. */
-  static create(data?: Record<string, any> | null): FicaVerification {
+  static create(data?: FicaVerificationReply | null): FicaVerification {
     const d = data ?? {}
     const verification = new FicaVerification()
     verification.id = d.id ?? null

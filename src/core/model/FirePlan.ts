@@ -1,4 +1,10 @@
 import { premiumAmount } from '@/core/model/FuneralPlan'
+import type { FuneralPlanReply } from '@/core/model/FuneralPlan'
+
+/** A camelCased fire plan of a policy reply; its premium comes as the funeral plan's does. */
+export interface FirePlanReply extends Partial<Omit<FirePlan, 'premium'>> {
+  premium?: FuneralPlanReply['premium']
+}
 
 /** The fire plan of a fire policy. */
 export class FirePlan {
@@ -9,7 +15,7 @@ export class FirePlan {
   /** The amount of the reply's premium object. */
   premium: number | null = null
 
-  static create(data?: Record<string, any> | null): FirePlan {
+  static create(data?: FirePlanReply | null): FirePlan {
     const d = data ?? {}
     const plan = new FirePlan()
     plan.id = d.id ?? null

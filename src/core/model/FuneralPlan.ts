@@ -106,6 +106,11 @@ export function premiumAmount(premium: unknown): number | null {
   return premium as number
 }
 
+/** A camelCased plan of a policy reply; its premium is an object holding the amount, or the amount itself. */
+export interface FuneralPlanReply extends Partial<Omit<FuneralPlan, 'premium'>> {
+  premium?: { amount?: number | null } | number | null
+}
+
 /** The funeral plan of a funeral policy: its type, the family it covers and its monthly premium in rand. */
 export class FuneralPlan {
   id: number | null = null
@@ -116,7 +121,7 @@ export class FuneralPlan {
   extendedMemberCoverage: number | null = null
   premium: number | null = null
 
-  static create(data?: Record<string, any> | null): FuneralPlan {
+  static create(data?: FuneralPlanReply | null): FuneralPlan {
     const d = data ?? {}
     const plan = new FuneralPlan()
     plan.id = d.id ?? null

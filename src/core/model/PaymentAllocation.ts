@@ -8,7 +8,7 @@ export class PaymentAllocation {
   /** The payment the month was allocated from. */
   agentClientCollectionId: number | null = null
 
-  static create(data?: Record<string, any> | null): PaymentAllocation {
+  static create(data?: Partial<PaymentAllocation> | null): PaymentAllocation {
     const d = data ?? {}
     const allocation = new PaymentAllocation()
     allocation.id = d.id ?? null

@@ -5,7 +5,7 @@ export class PolicyReference {
   id: number | null = null
   policyNumber: string | null = null
 
-  static create(data?: Record<string, any> | null): PolicyReference {
+  static create(data?: Partial<PolicyReference> | null): PolicyReference {
     const d = data ?? {}
     const reference = new PolicyReference()
     reference.id = d.id ?? null

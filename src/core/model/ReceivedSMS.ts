@@ -10,6 +10,11 @@ function timeText(value: unknown): string {
   return time.isValid() ? time.format(DATABASE_DATETIME_FORMAT) : ''
 }
 
+/** A camelCased row of the received list; its time is the backend's, not yet shown in device time. */
+export interface ReceivedSMSReply extends Partial<Omit<ReceivedSMS, 'timestamp'>> {
+  timestamp?: string | null
+}
+
 /** An SMS that reached the backend (the backend logs these as registration logs). */
 export class ReceivedSMS {
   id: number | null = null
@@ -22,7 +27,7 @@ export class ReceivedSMS {
   lastSentMessage: string | null = null
 
   /** From a camelCased row of the received list. */
-  static create(data?: Record<string, any> | null): ReceivedSMS {
+  static create(data?: ReceivedSMSReply | null): ReceivedSMS {
     const d = data ?? {}
     const sms = new ReceivedSMS()
     sms.id = d.id ?? null

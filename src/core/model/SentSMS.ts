@@ -14,7 +14,7 @@ export class SentSMS {
   endUsers: number | null = null
 
   /** From a camelCased row of the sent list. */
-  static create(data?: Record<string, any> | null): SentSMS {
+  static create(data?: Partial<SentSMS> | null): SentSMS {
     const d = data ?? {}
     const sms = new SentSMS()
     sms.id = d.id ?? null

@@ -7,7 +7,7 @@ export class StoredFile {
   /** The download address. */
   file: string | null = null
 
-  static create(data?: Record<string, any> | null): StoredFile {
+  static create(data?: Partial<StoredFile> | null): StoredFile {
     const d = data ?? {}
     const stored = new StoredFile()
     stored.id = d.id ?? null

@@ -1,6 +1,12 @@
 import { referenceFrom } from '@/core/model/EntityReference'
 import { PolicyReference } from '@/core/model/PolicyReference'
 
+/** A camelCased part of a transaction reply; each policy is its record or its bare id. */
+export interface TransactionPaymentReply extends Partial<Omit<TransactionPayment, 'policy' | 'funeralPolicy'>> {
+  policy?: unknown
+  funeralPolicy?: unknown
+}
+
 /** One part of a transaction, allocated to a fire policy, a funeral policy or both. */
 export class TransactionPayment {
   id: number | null = null
@@ -10,7 +16,7 @@ export class TransactionPayment {
   funeralPolicy: PolicyReference | null = null
   status: string | null = null
 
-  static create(data?: Record<string, any> | null): TransactionPayment {
+  static create(data?: TransactionPaymentReply | null): TransactionPayment {
     const d = data ?? {}
     const payment = new TransactionPayment()
     payment.id = d.id ?? null

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ZIMBREL_SUBSCRIPTION_STATUS } from '@/core/model/enumerations'
 import { ZimbrelSubscription } from './ZimbrelSubscription'
+import type { ZimbrelSubscriptionReply } from './ZimbrelSubscription'
 
 describe('ZimbrelSubscription.create', () => {
   it.each([
@@ -19,7 +20,7 @@ describe('ZimbrelSubscription.create', () => {
       mobileNumber: '0821234567',
       graceEnd: '2024-06-30',
       extra: 1,
-    })
+    } as ZimbrelSubscriptionReply)
     expect(subscription).toMatchObject({
       username: 'thandi',
       mobileNumber: '0821234567',

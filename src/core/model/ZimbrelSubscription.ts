@@ -3,6 +3,11 @@ import { ZIMBREL_SUBSCRIPTION_STATUS } from '@/core/model/enumerations'
 
 export type ZimbrelSubscriptionStatus = ReturnType<typeof ZIMBREL_SUBSCRIPTION_STATUS.values>[number]
 
+/** A camelCased subscription reply; its status is the backend's code. */
+export interface ZimbrelSubscriptionReply extends Partial<Omit<ZimbrelSubscription, 'status'>> {
+  status?: string | number | null
+}
+
 /** A customer's Zimbrel discount-club subscription. */
 export class ZimbrelSubscription {
   /** The status entry of the backend's code; none for a code the app does not know. */
@@ -13,7 +18,7 @@ export class ZimbrelSubscription {
   updatedAt: string | null = null
   graceEnd: string | null = null
 
-  static create(data?: Record<string, any> | null): ZimbrelSubscription {
+  static create(data?: ZimbrelSubscriptionReply | null): ZimbrelSubscription {
     const d = data ?? {}
     const subscription = new ZimbrelSubscription()
     subscription.status = enumEntryOf(ZIMBREL_SUBSCRIPTION_STATUS, d.status) ?? null

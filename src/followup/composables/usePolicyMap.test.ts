@@ -7,7 +7,7 @@ import { buildPolicyMarkers, createPolicyMap, loadPolicyMarkers } from './usePol
 
 const api = useDevApi()
 
-const point = (id: number, latitude: unknown, longitude: unknown) =>
+const point = (id: number, latitude: number | string | null, longitude: number | string | null) =>
   PolicyGeolocation.fromApi({ id, property: { locationGpsLatitude: latitude, locationGpsLongitude: longitude } })
 
 const popupLink = (marker: L.Marker) => marker.getPopup()!.getContent() as HTMLAnchorElement
