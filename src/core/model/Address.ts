@@ -26,8 +26,8 @@ export class Address {
   community: Community = new Community()
 
   /** A missing or null argument gives an empty address with an empty community. */
-  static create(data?: AddressFields | Record<string, any> | null): Address {
-    const d = (data ?? {}) as Record<string, any>
+  static create(data?: AddressFields | null): Address {
+    const d = data ?? {}
     const address = new Address()
     address.addressLine1 = d.addressLine1 ?? null
     address.addressLine2 = d.addressLine2 ?? null

@@ -68,7 +68,7 @@ describe('Beneficiary validation', () => {
 
 describe('Beneficiary', () => {
   it('drops unknown keys, names the beneficiary and removes its id for an update', () => {
-    const beneficiary = Beneficiary.create({ ...beneficiaryData, policyId: 50 })
+    const beneficiary = Beneficiary.create({ ...beneficiaryData, policyId: 50 } as Partial<Beneficiary>)
     expect(beneficiary).not.toHaveProperty('policyId')
     expect(beneficiary.fullName).toBe('Sipho Dlamini')
     expect(beneficiary.cleanToUpdate()).toBe(beneficiary)

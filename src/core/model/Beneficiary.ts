@@ -30,8 +30,8 @@ export class Beneficiary {
   isLivingInSouthAfrica: boolean | null = null
 
   /** No argument gives an empty beneficiary. */
-  static create(data?: Partial<Beneficiary> | Record<string, any> | null): Beneficiary {
-    const d = (data ?? {}) as Record<string, any>
+  static create(data?: Partial<Beneficiary> | null): Beneficiary {
+    const d = data ?? {}
     const beneficiary = new Beneficiary()
     beneficiary.id = d.id ?? null
     beneficiary.firstName = d.firstName ?? null

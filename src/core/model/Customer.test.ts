@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runRule } from '@/core/model/validators'
 import { Customer, FICA_REFRESH_PREVENTED_REASONS } from './Customer'
+import type { CustomerReply } from './Customer'
 import { FicaVerification } from './FicaVerification'
 
 const TODAY = new Date(2024, 5, 15, 10, 0, 0)
@@ -60,7 +61,7 @@ afterEach(() => {
 
 describe('Customer.create', () => {
   it('keeps the fields of the reply and drops other keys', () => {
-    const customer = Customer.create({ ...customerData, zimbrelSubscription: {}, created_at: 'x' })
+    const customer = Customer.create({ ...customerData, zimbrelSubscription: {}, created_at: 'x' } as CustomerReply)
     expect(customer).toMatchObject(customerData)
     expect(customer).not.toHaveProperty('zimbrelSubscription')
     expect(customer.ficaVerification).toBeNull()

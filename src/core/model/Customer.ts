@@ -1,5 +1,6 @@
 import { email, required } from '@vuelidate/validators'
 import { FicaVerification, FICA_STATUS, PREMIUM_COLLECTION_METHOD } from '@/core/model/FicaVerification'
+import type { FicaVerificationReply } from '@/core/model/FicaVerification'
 import { joinName } from '@/core/model/joinName'
 import { strictSchemaMixin } from '@/core/model/strictSchemaMixin'
 import {
@@ -18,6 +19,11 @@ export const FICA_REFRESH_PREVENTED_REASONS = Object.freeze({
   NOTHING_CHANGED:
     'The fica status can only be refreshed if there is an error or if the client details have changed',
 })
+
+/** A camelCased customer reply, or a customer itself; a verification comes as its reply. */
+export interface CustomerReply extends Partial<Omit<Customer, 'ficaVerification'>> {
+  ficaVerification?: FicaVerificationReply | null
+}
 
 /** The insured person as the newer endpoints deliver them: identity, contact, income, payment, FICA link. */
 export class Customer {
@@ -50,8 +56,8 @@ export class Customer {
   /** Not part of the reply; attached with `setFICAVerification`. */
   ficaVerification: FicaVerification | null = null
 
-  constructor(data?: Partial<Customer> | Record<string, any> | null) {
-    const d = (data ?? {}) as Record<string, any>
+  constructor(data?: CustomerReply | null) {
+    const d = data ?? {}
     this.id = d.id ?? null
     this.dateOfBirth = d.dateOfBirth ?? null
     this.emailAddress = d.emailAddress ?? null
@@ -76,7 +82,7 @@ export class Customer {
   }
 
   /** From a camelCased reply; keys that are not fields are dropped, no data gives an empty customer. */
-  static create(data?: Partial<Customer> | Record<string, any> | null): Customer {
+  static create(data?: CustomerReply | null): Customer {
     return new Customer(data)
   }
 

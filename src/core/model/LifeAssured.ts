@@ -67,7 +67,8 @@ function validationOf(relationship: unknown): LifeAssuredValidation | null {
   return entry ? LIFE_ASSURED_VALIDATIONS[entry.value] : null
 }
 
-const hasValue = (value: unknown) => value !== null && value !== undefined && value !== ''
+const hasValue = <T>(value: T): value is Exclude<T, null | undefined | ''> =>
+  value !== null && value !== undefined && value !== ''
 
 /** The fields of a life assured that its rules read, as a model or as a form section. */
 export interface LifeAssuredHolder extends IdNumberHolder {
@@ -76,6 +77,15 @@ export interface LifeAssuredHolder extends IdNumberHolder {
 
 /** Fields that exist only when given, so that a request body made from a member never carries them empty. */
 const RECORD_FIELDS = ['id', 'isDeleted', 'policyId', 'createdAt', 'deletedAt'] as const
+
+/** A camelCased member of a reply, or a member itself; a reply sends its empty record fields as null. */
+export interface LifeAssuredReply extends Partial<Omit<LifeAssured, (typeof RECORD_FIELDS)[number]>> {
+  id?: number | null
+  policyId?: number | null
+  isDeleted?: boolean | null
+  createdAt?: string | null
+  deletedAt?: string | null
+}
 
 /** A family member covered by a funeral policy. */
 export class LifeAssured {
@@ -96,8 +106,8 @@ export class LifeAssured {
   declare createdAt?: string
 
   /** No argument gives the empty member the lives-assured step starts each new one with. */
-  static create(data?: Partial<LifeAssured> | Record<string, any> | null): LifeAssured {
-    const d = (data ?? {}) as Record<string, any>
+  static create(data?: LifeAssuredReply | null): LifeAssured {
+    const d = data ?? {}
     const member = new LifeAssured()
     if (hasValue(d.id)) member.id = d.id
     if (hasValue(d.policyId)) member.policyId = d.policyId

@@ -13,8 +13,8 @@ export class NextOfKin {
   /** "YYYY-MM-DD". */
   dateOfBirth: string | null = null
 
-  static create(data?: Partial<NextOfKin> | Record<string, any> | null): NextOfKin {
-    const d = (data ?? {}) as Record<string, any>
+  static create(data?: Partial<NextOfKin> | null): NextOfKin {
+    const d = data ?? {}
     const nextOfKin = new NextOfKin()
     nextOfKin.id = d.id ?? null
     nextOfKin.firstName = d.firstName ?? null

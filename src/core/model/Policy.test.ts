@@ -18,7 +18,7 @@ const firePolicy = {
   firePlan: { id: 1, firePlanType: 'FIRE_STANDARD', firePlanCoverage: 20000, premium: { amount: 60 } },
   property: { id: 3, address: { addressLine1: '6 Lekker Avenue', community }, gpsLocation: {} },
   deviceId: 8,
-  device: { id: 8, deviceBarcode: '123456786', deviceType: 'FIRE_DETECTOR' },
+  device: { id: 8, deviceBarcode: '123456786', deviceType: 'FIRE_DETECTOR' as const },
   user: { id: 2, fullName: 'Field Agent' },
   isDeleted: false,
   linkedFuneralPolicy: [

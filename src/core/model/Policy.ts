@@ -1,11 +1,17 @@
 import { createEnum } from '@/core/model/createEnum'
 import { Customer } from '@/core/model/Customer'
+import type { CustomerReply } from '@/core/model/Customer'
 import { Device } from '@/core/model/Device'
+import type { DeviceData } from '@/core/model/Device'
 import { CALL_CENTRE_COMMUNITY_ID, EXTRA_VISIBLE_COMMUNITY_ID } from '@/core/model/enumerations'
 import { FirePlan } from '@/core/model/FirePlan'
+import type { FirePlanReply } from '@/core/model/FirePlan'
 import { FuneralPlan } from '@/core/model/FuneralPlan'
+import type { FuneralPlanReply } from '@/core/model/FuneralPlan'
 import { LinkedFuneralPolicy } from '@/core/model/LinkedFuneralPolicy'
+import type { LinkedFuneralPolicyReply } from '@/core/model/LinkedFuneralPolicy'
 import { Property } from '@/core/model/Property'
+import type { PropertyReply, PropertyV3Reply } from '@/core/model/Property'
 
 /** A status of a policy: its backend code, the theme colour it shows in, and whether the policy has ended. */
 export interface PolicyStatusEntry {
@@ -90,15 +96,36 @@ export const PENDING_INSTALLATION_FILTERS = Object.freeze({
   include: 'property,client',
 })
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+const isRecord = (value: unknown): value is object =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const hasValue = (value: unknown) => value !== null && value !== undefined && value !== ''
 
+/** A policy property with its address nested, rather than the flat shape of the v3 list. */
+const hasNestedAddress = (property: PropertyReply | PropertyV3Reply): property is PropertyReply =>
+  isRecord((property as PropertyReply).address)
+
 /** The linked funeral policy arrives as a list of which the first counts; a stored copy holds the record. */
-function linkedFuneralPolicyFrom(value: unknown): LinkedFuneralPolicy | null {
+function linkedFuneralPolicyFrom(
+  value: LinkedFuneralPolicyReply | LinkedFuneralPolicyReply[] | null | undefined,
+): LinkedFuneralPolicy | null {
   const first = Array.isArray(value) ? value[0] : value
   return isRecord(first) ? LinkedFuneralPolicy.create(first) : null
+}
+
+/** A camelCased policy reply, or a stored policy: the nested parts come as their replies. */
+export interface PolicyReply
+  extends Partial<
+    Omit<Policy, 'customer' | 'policyStatus' | 'funeralPlan' | 'firePlan' | 'property' | 'device' | 'linkedFuneralPolicy'>
+  > {
+  customer?: CustomerReply | null
+  /** The status code, or an object holding it as `value`. */
+  policyStatus?: string | { value?: string | null } | null
+  funeralPlan?: FuneralPlanReply | null
+  firePlan?: FirePlanReply | null
+  property?: PropertyReply | PropertyV3Reply | null
+  device?: DeviceData | null
+  linkedFuneralPolicy?: LinkedFuneralPolicyReply | LinkedFuneralPolicyReply[] | null
 }
 
 /** A policy of the newer API: fire, funeral (alone or linked to a fire policy) or an old intruder policy. */
@@ -139,7 +166,7 @@ export class Policy {
   linkedFuneralPolicy: LinkedFuneralPolicy | null = null
 
   /** From camelCased reply data; the nested parts are built into their models on the way. */
-  static create(data?: Record<string, any> | null): Policy {
+  static create(data?: PolicyReply | null): Policy {
     const d = data ?? {}
     const policy = new Policy()
     policy.customer = isRecord(d.customer) ? Customer.create(d.customer) : null
@@ -157,7 +184,7 @@ export class Policy {
     policy.funeralPlan = isRecord(d.funeralPlan) ? FuneralPlan.create(d.funeralPlan) : null
     policy.firePlan = isRecord(d.firePlan) ? FirePlan.create(d.firePlan) : null
     policy.property = isRecord(d.property)
-      ? isRecord(d.property.address)
+      ? hasNestedAddress(d.property)
         ? Property.create(d.property)
         : Property.createV3(d.property)
       : null

@@ -1,5 +1,7 @@
 import { between, maxLength, required } from '@vuelidate/validators'
 import { Address } from '@/core/model/Address'
+import type { AddressFields } from '@/core/model/Address'
+import type { CommunityFields } from '@/core/model/Community'
 import { strictSchemaMixin } from '@/core/model/strictSchemaMixin'
 import {
   gpsCoordinate,
@@ -60,6 +62,22 @@ export const PROPERTY_RULE_MESSAGES = Object.freeze({
   minValue: (params: Record<string, unknown>) => `The value should be greater than or equal to ${params.min}`,
 })
 
+/** The nested shape of a camelCased property reply, or a property itself. */
+export interface PropertyReply extends Partial<Omit<Property, 'gpsLocation' | 'address'>> {
+  gpsLocation?: GpsLocation | null
+  address?: AddressFields | null
+}
+
+/** The flat shape a policy of the v3 list carries: position and address keys at the top. */
+export interface PropertyV3Reply extends Omit<PropertyReply, 'gpsLocation' | 'address'> {
+  locationGpsLatitude?: number | string | null
+  locationGpsLongitude?: number | string | null
+  locationGpsAccuracy?: number | string | null
+  addressLine1?: string | null
+  addressLine2?: string | null
+  community?: CommunityFields | null
+}
+
 /** The insured home of a fire policy with its GPS position. */
 export class Property {
   id: number | null = null
@@ -73,7 +91,7 @@ export class Property {
   numberOfRooms: number | string | null = null
   ownershipType: string | null = null
 
-  constructor(data?: Record<string, any> | null) {
+  constructor(data?: PropertyReply | null) {
     const d = data ?? {}
     this.id = d.id ?? null
     this.gpsLocation = normaliseGpsLocation(d.gpsLocation)
@@ -87,12 +105,12 @@ export class Property {
   }
 
   /** From the nested shape of a property reply (`gpsLocation` and `address` objects). */
-  static create(data?: Record<string, any> | null): Property {
+  static create(data?: PropertyReply | null): Property {
     return new Property(data)
   }
 
   /** From the flat shape a policy of the v3 list carries: position and address keys at the top. */
-  static createV3(flat?: Record<string, any> | null): Property {
+  static createV3(flat?: PropertyV3Reply | null): Property {
     const {
       locationGpsLatitude,
       locationGpsLongitude,

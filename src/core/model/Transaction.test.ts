@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { STATUS_COLOR, Transaction, TRANSACTION_TABLE_COLUMNS } from './Transaction'
+import type { TransactionReply } from './Transaction'
 import { TransactionPayment } from './TransactionPayment'
 
 const payment = (
@@ -28,7 +29,7 @@ describe('Transaction.create', () => {
       updatedBy: { id: 2, fullName: 'Field Agent' },
       payments: [payment(1, 12)],
       unknownKey: 'dropped',
-    })
+    } as TransactionReply)
 
     expect(transaction.transactionType).toBe('PREMIUM')
     expect(transaction.customer).toEqual({ id: 5, fullName: 'Thandi Mokoena' })

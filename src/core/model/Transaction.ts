@@ -5,6 +5,7 @@ import { freezeConstants } from '@/core/model/freezeConstants'
 import type { PolicyReference } from '@/core/model/PolicyReference'
 import { enumToTitle } from '@/core/model/textFormat'
 import { TransactionPayment } from '@/core/model/TransactionPayment'
+import type { TransactionPaymentReply } from '@/core/model/TransactionPayment'
 
 /**
  * The colour of a payment or transaction status wherever one is shown: the status hues, dark enough to read
@@ -179,6 +180,16 @@ function compareIds(a: PolicyReference, b: PolicyReference): number {
   return String(a.id).localeCompare(String(b.id))
 }
 
+/** A camelCased transaction reply; the people are their records or bare ids, the kind comes as `type`. */
+export interface TransactionReply
+  extends Partial<Omit<Transaction, 'customer' | 'createdBy' | 'updatedBy' | 'payments' | 'transactionType'>> {
+  type?: string | null
+  customer?: unknown
+  createdBy?: unknown
+  updatedBy?: unknown
+  payments?: TransactionPaymentReply[] | null
+}
+
 /** One receipt of money from a customer, with its split into payments to policies. */
 export class Transaction {
   id: number | null = null
@@ -199,7 +210,7 @@ export class Transaction {
   updatedBy: UserReference | null = null
   payments: TransactionPayment[] = []
 
-  static create(data?: Record<string, any> | null): Transaction {
+  static create(data?: TransactionReply | null): Transaction {
     const d = data ?? {}
     const transaction = new Transaction()
     transaction.id = d.id ?? null
@@ -218,7 +229,7 @@ export class Transaction {
     transaction.createdBy = referenceFrom(d.createdBy, (user) => UserReference.create(user))
     transaction.updatedBy = referenceFrom(d.updatedBy, (user) => UserReference.create(user))
     transaction.payments = Array.isArray(d.payments)
-      ? d.payments.map((payment: Record<string, any>) => TransactionPayment.create(payment))
+      ? d.payments.map((payment) => TransactionPayment.create(payment))
       : []
     return transaction
   }
