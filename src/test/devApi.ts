@@ -5,10 +5,16 @@ import { createDevApi } from '../../dev-api/server'
 import type { DevApiContext } from '../../dev-api/context'
 import type { FaultRequest, LoggedRequest } from '../../dev-api/testControls'
 import { ApiClient } from '@/core/services/ApiClient'
+import type { ReplyRow } from '@/core/services/ApiClient'
 import { User } from '@/core/model/User'
 import { authState } from '@/core/session/authState'
 
 export const DEV_PASSWORD = 'test-password'
+
+/** The stand-in's sign-in reply: the signed-in user's record with the session token. */
+export interface SignInReply extends ReplyRow {
+  token: string
+}
 
 export interface DevApiHandle {
   url: string
@@ -25,7 +31,7 @@ export interface DevApiHandle {
    */
   fail(fault: FaultRequest): Promise<void>
   /** Signs in through the real endpoint and installs the token on ApiClient. */
-  signIn(email?: string): Promise<Record<string, any>>
+  signIn(email?: string): Promise<SignInReply>
 }
 
 /**
@@ -86,7 +92,7 @@ export function useDevApi(): DevApiHandle {
     await control('POST', '/__test__/faults', fault)
   }
   handle.signIn = async (email = 'agent@sorvane.test') => {
-    const { data } = await ApiClient.post('/api/login', { email, password: DEV_PASSWORD })
+    const { data } = await ApiClient.post<SignInReply>('/api/login', { email, password: DEV_PASSWORD })
     ApiClient.setAuthorizationToken(data.token)
     // The app knows who is signed in, as after a sign-in through its own session code.
     authState.loggedUser = User.fromSvJSON(data)

@@ -120,7 +120,7 @@ export class AgentClientService {
 
   /** The old-model records that hold a detector's barcode, in camelCase keys. */
   static async findClientsByDeviceBarcode(barcode: string | null): Promise<Record<string, any>[]> {
-    const { data } = await ApiClient.get(DETECTORS, { params: { filters: { device_barcode: barcode } } })
+    const { data } = await ApiClient.get<{ detectors?: unknown }>(DETECTORS, { params: { filters: { device_barcode: barcode } } })
     return Array.isArray(data?.detectors) ? data.detectors.map((row: unknown) => toCamelCaseKeys(row)) : []
   }
 

@@ -10,6 +10,23 @@ export const LONG_TIMEOUT_MS = 300_000
 
 export const AGENT_HEADER = 'sorvane-http-agent'
 
+/** A record of a reply as the backend sends it, before a model reads its snake_case keys. */
+export type ReplyRow = Record<string, unknown>
+
+/** A page of the v2 and v3 lists: its rows, the total over all pages and the next page's address. */
+export interface ResultsPage {
+  results?: unknown
+  count: number
+  next?: string | null
+}
+
+/** The page part of the older lists' replies. */
+export interface OldApiPagination {
+  page_number: number
+  page_count: number
+  total: number
+}
+
 export type RequestOptions = Omit<AxiosRequestConfig, 'url' | 'method' | 'data'>
 
 export interface PlatformDescription {
@@ -94,37 +111,37 @@ function mimeSubtype(file: Blob): string {
 
 /** The one HTTP client of the backend. Every operation returns the pending request; none retries. */
 export class ApiClient {
-  static get<T = any>(path: string, options?: RequestOptions): Promise<AxiosResponse<T>> {
+  static get<T = unknown>(path: string, options?: RequestOptions): Promise<AxiosResponse<T>> {
     return send<T>({ ...options, url: path, method: 'get' })
   }
 
-  static post<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
+  static post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
     return send<T>({ ...options, url: path, method: 'post', data: body })
   }
 
-  static put<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
+  static put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
     return send<T>({ ...options, url: path, method: 'put', data: body })
   }
 
-  static patch<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
+  static patch<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
     return send<T>({ ...options, url: path, method: 'patch', data: body })
   }
 
   /** DELETE; the body, when given, is sent as the request body. */
-  static delete<T = any>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
+  static delete<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
     return send<T>({ url: path, method: 'delete', data: body })
   }
 
-  static request<T = any>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+  static request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
     return send<T>(config)
   }
 
-  static postFormData<T = any>(path: string, form: FormData): Promise<AxiosResponse<T>> {
+  static postFormData<T = unknown>(path: string, form: FormData): Promise<AxiosResponse<T>> {
     return send<T>({ url: path, method: 'post', data: form, headers: { 'Content-Type': 'multipart/form-data' } })
   }
 
   /** A multipart form with the file as "photo.<subtype>" under the field name, then each extra field in order. */
-  static uploadBase64File<T = any>(
+  static uploadBase64File<T = unknown>(
     path: string,
     fieldName: string,
     file: Blob,

@@ -1,4 +1,5 @@
 import { ApiClient } from './ApiClient'
+import type { ReplyRow } from './ApiClient'
 import { ConfigService } from './ConfigService'
 import { User } from '@/core/model/User'
 import { AppConfig } from '@/core/model/AppConfig'
@@ -48,7 +49,7 @@ export class AuthService {
   }
 
   static async login(email: string, password: string): Promise<User> {
-    const { data } = await ApiClient.post(LOGIN, { email, password })
+    const { data } = await ApiClient.post<ReplyRow>(LOGIN, { email, password })
     const user = User.fromSvJSON(data)
     // Signed in over another user's session: their wizards are put away as a sign-out would.
     if (!isEmptyUser(authState.loggedUser) && authState.loggedUser.id !== user.id) await releaseLiveStores()
@@ -112,7 +113,7 @@ export class AuthService {
   }
 
   static async authenticateUserPassword(password: string): Promise<User> {
-    const { data } = await ApiClient.post(AUTHENTICATE_PASSWORD, { password })
+    const { data } = await ApiClient.post<ReplyRow>(AUTHENTICATE_PASSWORD, { password })
     return User.fromSvJSON(data)
   }
 

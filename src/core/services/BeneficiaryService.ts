@@ -1,3 +1,4 @@
+import type { ReplyRow } from '@/core/services/ApiClient'
 import { ApiClient, toCamelCaseKeys, toSnakeCaseKeys } from '@/core/services/ApiClient'
 import { Beneficiary } from '@/core/model/Beneficiary'
 import { LegacyBeneficiary } from '@/core/model/LegacyBeneficiary'
@@ -16,7 +17,7 @@ const updateBodyOf = (beneficiary: object): object =>
 export class BeneficiaryService {
   /** The funeral beneficiary of an old-model client record; a reply without one rejects. */
   static async getBeneficiaryByClientId(clientId: number | string): Promise<LegacyBeneficiary> {
-    const { data } = await ApiClient.get(
+    const { data } = await ApiClient.get<{ beneficiary?: ReplyRow | null }>(
       `/api/detectors/${encodeURIComponent(clientId)}/funeral-beneficiaries`,
     )
     const beneficiary = data?.beneficiary

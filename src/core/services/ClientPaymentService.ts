@@ -39,7 +39,7 @@ export class ClientPaymentService {
   ): Promise<ClientPaymentsPage> {
     const filters: Record<string, unknown> = { device_id: clientId }
     if (rowsPerPage > 0) Object.assign(filters, { page_size: rowsPerPage, page_number: page })
-    const { data } = await ApiClient.get('/api/payments', {
+    const { data } = await ApiClient.get<{ payments?: unknown; payments_count?: number }>('/api/payments', {
       params: { filters, options: { include_count: true } },
     })
     return { payments: rowsOf<ClientPaymentRow>(data?.payments), paymentsCount: Number(data?.payments_count) || 0 }
@@ -47,7 +47,7 @@ export class ClientPaymentService {
 
   /** The months one client's payments were allocated to. */
   static async getAllocationsByClientId(clientId: number | string): Promise<ClientAllocationRow[]> {
-    const { data } = await ApiClient.get('/api/payments/allocations', {
+    const { data } = await ApiClient.get<{ agent_client_collection_allocation?: unknown }>('/api/payments/allocations', {
       params: { filters: { device_id: clientId } },
     })
     return rowsOf<ClientAllocationRow>(data?.agent_client_collection_allocation)

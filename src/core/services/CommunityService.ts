@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/services/ApiClient'
+import type { ReplyRow } from '@/core/services/ApiClient'
 import { Community } from '@/core/model/Community'
 import type { CommunityFields } from '@/core/model/Community'
 
@@ -16,7 +17,7 @@ function childOf<T>(parent: Record<string, T>, key: string, make: () => T): T {
 /** The communities of the household step's four linked pickers. */
 export class CommunityService {
   static async listCommunities(): Promise<Community[]> {
-    const { data } = await ApiClient.get('/api/v2/communities')
+    const { data } = await ApiClient.get<{ communities?: ReplyRow[] }>('/api/v2/communities')
     return Array.isArray(data?.communities)
       ? data.communities.map((json: Record<string, unknown>) => Community.fromSvJSON(json))
       : []

@@ -1,4 +1,5 @@
 import { ApiClient } from './ApiClient'
+import type { ReplyRow } from './ApiClient'
 import { AppConfig } from '@/core/model/AppConfig'
 
 const CONFIG = '/api/v2/config'
@@ -13,7 +14,7 @@ export class ConfigService {
   }
 
   static async reloadConfig(): Promise<AppConfig> {
-    const { data } = await ApiClient.get(CONFIG)
+    const { data } = await ApiClient.get<ReplyRow>(CONFIG)
     cached = AppConfig.fromBackend(data)
     return cached
   }

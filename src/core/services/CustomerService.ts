@@ -67,7 +67,7 @@ export class CustomerService {
     if (filled(surname)) filters.surname__icontains = surname
     if (filled(idPassportNumber)) filters.id_passport_number = idPassportNumber
     if (filled(mobileNumber)) filters.mobile_number = mobileNumber
-    const { data } = await ApiClient.get(`${CUSTOMERS}/search`, { params: { filters, page_size: 10 } })
+    const { data } = await ApiClient.get<{ customers?: unknown[] }>(`${CUSTOMERS}/search`, { params: { filters, page_size: 10 } })
     return { customers: Array.isArray(data?.customers) ? data.customers.map(customerOf) : [] }
   }
 
@@ -76,7 +76,7 @@ export class CustomerService {
     idPassportNumber?: string | null,
     mobileNumber?: string | null,
   ): Promise<{ status: string }> {
-    const { data } = await ApiClient.get(`${CUSTOMERS}/can-create`, {
+    const { data } = await ApiClient.get<{ status: string }>(`${CUSTOMERS}/can-create`, {
       params: { id_passport_number: idPassportNumber, mobile_number: mobileNumber },
     })
     return { status: data?.status }

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios'
 import { ApiClient } from '@/core/services/ApiClient'
+import type { ReplyRow } from '@/core/services/ApiClient'
 import { Client } from '@/core/model/Client'
 import { CLIENT_STATUS } from '@/core/model/enumerations'
 
@@ -10,7 +11,7 @@ const COUNT_ONLY = { detectors_count_only: true }
 export class DetectorService {
   /** The active records holding the barcode; an empty list means the barcode is free. */
   static async getActiveDetectorByBarcode(deviceBarcode: string): Promise<Client[]> {
-    const { data } = await ApiClient.get(DETECTORS, {
+    const { data } = await ApiClient.get<{ detectors?: ReplyRow[] }>(DETECTORS, {
       params: { filters: { device_barcode: deviceBarcode, status: CLIENT_STATUS.ACTIVE } },
     })
     return Array.isArray(data?.detectors)

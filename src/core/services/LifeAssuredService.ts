@@ -1,4 +1,5 @@
 import { ApiClient, toCamelCaseKeys, toSnakeCaseKeys } from '@/core/services/ApiClient'
+import type { ResultsPage } from '@/core/services/ApiClient'
 import { LifeAssured } from '@/core/model/LifeAssured'
 
 const LIVES_ASSURED_V2 = '/api/v2/lives-assured'
@@ -51,7 +52,7 @@ export class LifeAssuredService {
     policyId: number | string,
     paging: LivesAssuredPaging = {},
   ): Promise<{ count: number; livesAssured: LifeAssured[] }> {
-    const { data } = await ApiClient.get(LIVES_ASSURED_V3, {
+    const { data } = await ApiClient.get<ResultsPage>(LIVES_ASSURED_V3, {
       params: {
         policy_id: policyId,
         ordering: 'is_deleted',

@@ -1,4 +1,5 @@
 import { ApiClient, toCamelCaseKeys } from '@/core/services/ApiClient'
+import type { OldApiPagination, ReplyRow, ResultsPage } from '@/core/services/ApiClient'
 import { WHEN_GIVEN, oldApiFilters } from '@/core/services/oldApiFilters'
 import type { CriteriaTable, TablePaging } from '@/core/services/oldApiFilters'
 import { Payment } from '@/core/model/Payment'
@@ -51,7 +52,7 @@ export class PaymentService {
     paging?: TablePaging | null,
     options: Record<string, unknown> = {},
   ): Promise<PaymentList> {
-    const { data } = await ApiClient.get('/api/payments', {
+    const { data } = await ApiClient.get<{ payments?: ReplyRow[]; payments_count: number }>('/api/payments', {
       params: {
         filters: oldApiFilters(criteria, PAYMENT_CRITERIA, paging),
         options: { ...options, include_count: true },
@@ -70,18 +71,18 @@ export class PaymentService {
     filters: Record<string, unknown> = {},
     paging: AllocationPaging = {},
   ): Promise<AllocationList> {
-    const { data } = await ApiClient.get('/api/v2/payments/allocations', {
+    const { data } = await ApiClient.get<{ allocations?: unknown[]; pagination: OldApiPagination }>('/api/v2/payments/allocations', {
       params: { filters, page_size: paging.rowsPerPage, page_number: paging.page },
     })
-    const pagination = data?.pagination ?? {}
+    const pagination = data?.pagination
     return {
       allocations: Array.isArray(data?.allocations)
         ? data.allocations.map((item: unknown) => PaymentAllocation.create(toCamelCaseKeys(item)))
         : [],
       pagination: {
-        page: pagination.page_number,
-        rowsPerPage: pagination.page_count,
-        rowsNumber: pagination.total,
+        page: pagination?.page_number,
+        rowsPerPage: pagination?.page_count,
+        rowsNumber: pagination?.total,
       },
     }
   }
@@ -89,7 +90,7 @@ export class PaymentService {
   static async listPaymentFileUploads(
     query: Record<string, unknown> = {},
   ): Promise<{ fileUploads: PaymentFileUpload[]; count: number }> {
-    const { data } = await ApiClient.get(FILE_UPLOADS, { params: query })
+    const { data } = await ApiClient.get<ResultsPage>(FILE_UPLOADS, { params: query })
     return { fileUploads: Array.isArray(data?.results) ? data.results.map(uploadOf) : [], count: data?.count }
   }
 

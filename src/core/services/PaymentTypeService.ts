@@ -12,7 +12,7 @@ export interface PaymentTypeOption {
 /** The expected payment methods the backend offers. */
 export class PaymentTypeService {
   static async getAllPaymentTypes(): Promise<PaymentTypeOption[]> {
-    const { data } = await ApiClient.get(PAYMENT_TYPES)
+    const { data } = await ApiClient.get<{ payment_types: PaymentTypeOption[] }>(PAYMENT_TYPES)
     return data?.payment_types
   }
 
@@ -22,7 +22,7 @@ export class PaymentTypeService {
   ): Promise<PaymentTypeOption[]> {
     const params: Record<string, unknown> = { context_key: CLIENT_REGISTRATION }
     if (idPassportNumber) params.id_passport_number = idPassportNumber
-    const { data } = await ApiClient.get(PAYMENT_TYPES, { params })
+    const { data } = await ApiClient.get<{ payment_types: PaymentTypeOption[] }>(PAYMENT_TYPES, { params })
     return data?.payment_types
   }
 }

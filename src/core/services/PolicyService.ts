@@ -1,4 +1,5 @@
 import { ApiClient, toCamelCaseKeys, toSnakeCaseKeys } from '@/core/services/ApiClient'
+import type { ResultsPage } from '@/core/services/ApiClient'
 import { CALL_CENTRE_COMMUNITY_FILTER, PENDING_INSTALLATION_FILTERS, Policy } from '@/core/model/Policy'
 import { PolicyGeolocation } from '@/core/model/PolicyGeolocation'
 import type { User } from '@/core/model/User'
@@ -52,7 +53,7 @@ export class PolicyService {
 
   /** The agent's newest policy with its client, or null when the agent has none. */
   static async getLatestApplicationForAgent(userId: number | string): Promise<Policy | null> {
-    const { data } = await ApiClient.get(POLICIES_V3, {
+    const { data } = await ApiClient.get<ResultsPage>(POLICIES_V3, {
       params: { user_id: userId, include: 'client', order_by: '-created_at', page_size: 1, page_number: 1 },
     })
     const [first] = policiesOf(data?.results)
@@ -61,14 +62,14 @@ export class PolicyService {
 
   /** Every policy of the customer that is not deleted, unpaged. */
   static async listActivePolicies(customerId: number | string): Promise<Policy[]> {
-    const { data } = await ApiClient.get(POLICIES_V3, {
+    const { data } = await ApiClient.get<ResultsPage>(POLICIES_V3, {
       params: { customer_id: customerId, is_deleted: false, page_size: -1 },
     })
     return policiesOf(data?.results)
   }
 
   static async listPolicies(query: PolicyQuery = {}): Promise<PolicyList> {
-    const { data } = await ApiClient.get(POLICIES_V3, { params: toSnakeCaseKeys(query) })
+    const { data } = await ApiClient.get<ResultsPage>(POLICIES_V3, { params: toSnakeCaseKeys(query) })
     return {
       data: { policies: policiesOf(data?.results) },
       meta: { count: data?.count, next: data?.next ?? null },
@@ -129,14 +130,14 @@ export class PolicyService {
 
   /** The customer's policies, newest first, with property and funeral plan. */
   static async getPoliciesByCustomerId(customerId: number | string): Promise<Policy[]> {
-    const { data } = await ApiClient.get(POLICIES_V3, {
+    const { data } = await ApiClient.get<ResultsPage>(POLICIES_V3, {
       params: { customer_id: customerId, include: 'property,funeral_plan', order_by: '-created_at' },
     })
     return policiesOf(data?.results)
   }
 
   static async getLinkedPolicies(policyId: number | string): Promise<Policy[]> {
-    const { data } = await ApiClient.get(`${policyPath(policyId)}/policies`)
+    const { data } = await ApiClient.get<{ policies?: unknown }>(`${policyPath(policyId)}/policies`)
     return policiesOf(data?.policies)
   }
 

@@ -12,7 +12,7 @@ type Record_ = Record<string, unknown>
 
 /** The old-model client records of a report, each note on one line. */
 async function clientList(filters: Record_, options: Record_, timeout?: number): Promise<Client[]> {
-  const { data } = await ApiClient.get('/api/detectors', { params: { filters, options }, timeout })
+  const { data } = await ApiClient.get<{ detectors?: Record_[] }>('/api/detectors', { params: { filters, options }, timeout })
   const rows: Record_[] = Array.isArray(data?.detectors) ? data.detectors : []
   return rows.map((row) => Client.fromSvJSON({ ...row, notes: flattenNote(row.notes) }))
 }

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios'
 import { ApiClient, toCamelCaseKeys } from '@/core/services/ApiClient'
+import type { OldApiPagination } from '@/core/services/ApiClient'
 import { oldApiFilters } from '@/core/services/oldApiFilters'
 import type { CriteriaTable } from '@/core/services/oldApiFilters'
 import { ReceivedSMS } from '@/core/model/ReceivedSMS'
@@ -50,7 +51,7 @@ export class SMSService {
     receivedSMSes: ReceivedSMS[]
     total: number
   }> {
-    const { data } = await ApiClient.get('/api/registration-logs', {
+    const { data } = await ApiClient.get<{ registration_logs?: unknown; pagination: OldApiPagination }>('/api/registration-logs', {
       params: {
         filters: oldApiFilters(filters, RECEIVED_FILTERS),
         page_number: pagination.page,
@@ -78,7 +79,7 @@ export class SMSService {
     sentSMSes: SentSMS[]
     total: number
   }> {
-    const { data } = await ApiClient.get('/api/v2/sent-messages', {
+    const { data } = await ApiClient.get<{ sent_messages?: unknown; pagination: OldApiPagination }>('/api/v2/sent-messages', {
       params: {
         filters: { type: SENT_BY_ADMIN, ...oldApiFilters(filters, SENT_FILTERS) },
         order_by: '-id',

@@ -1,4 +1,5 @@
 import { ApiClient, toCamelCaseKeys } from '@/core/services/ApiClient'
+import type { ResultsPage } from '@/core/services/ApiClient'
 import { DEFAULT_TABLE_PAGINATION, Transaction } from '@/core/model/Transaction'
 
 const TRANSACTIONS_V2 = '/api/v2/transactions'
@@ -44,7 +45,7 @@ export class TransactionService {
     filters: Record<string, unknown> = {},
     paging: TransactionPaging = {},
   ): Promise<{ transactions: Transaction[]; pagination: { rowsNumber: number } }> {
-    const { data } = await ApiClient.get(TRANSACTIONS_V3, {
+    const { data } = await ApiClient.get<ResultsPage>(TRANSACTIONS_V3, {
       params: {
         ...filters,
         page_size: paging.rowsPerPage || DEFAULT_TABLE_PAGINATION.rowsPerPage,
@@ -58,12 +59,12 @@ export class TransactionService {
   }
 
   static async transactionTypes(): Promise<TransactionOption[]> {
-    const { data } = await ApiClient.get('/api/v2/transaction/types')
+    const { data } = await ApiClient.get<{ transaction_types: TransactionOption[] }>('/api/v2/transaction/types')
     return data?.transaction_types
   }
 
   static async paymentMethods(): Promise<TransactionOption[]> {
-    const { data } = await ApiClient.get('/api/v2/transaction/payment-methods')
+    const { data } = await ApiClient.get<{ payment_methods: TransactionOption[] }>('/api/v2/transaction/payment-methods')
     return data?.payment_methods
   }
 }

@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/services/ApiClient'
+import type { ReplyRow } from '@/core/services/ApiClient'
 import { WHEN_GIVEN, oldApiFilters } from '@/core/services/oldApiFilters'
 import type { CriteriaTable, TablePaging } from '@/core/services/oldApiFilters'
 import { User } from '@/core/model/User'
@@ -29,7 +30,7 @@ export interface UserList {
 /** Staff users: agents and admins. */
 export class UserService {
   static async getUserById(userId: number | string): Promise<User> {
-    const { data } = await ApiClient.get(`${USERS}/${encodeURIComponent(userId)}`)
+    const { data } = await ApiClient.get<{ user?: ReplyRow }>(`${USERS}/${encodeURIComponent(userId)}`)
     return User.fromSvJSON(data?.user)
   }
 
@@ -37,7 +38,7 @@ export class UserService {
     criteria: Record<string, unknown> = {},
     paging?: TablePaging | null,
   ): Promise<UserList> {
-    const { data } = await ApiClient.get(USERS, {
+    const { data } = await ApiClient.get<{ users?: ReplyRow[]; users_count: number }>(USERS, {
       params: { filters: oldApiFilters(criteria, USER_CRITERIA, paging), options: { include_count: true } },
     })
     return {
@@ -50,7 +51,7 @@ export class UserService {
 
   /** Enables (`isActive` true) or disables a user. */
   static async updateUserStatus(user: Pick<User, 'id'>, isActive: boolean): Promise<User> {
-    const { data } = await ApiClient.post(`${USERS}/${encodeURIComponent(String(user.id))}/update-status`, {
+    const { data } = await ApiClient.post<ReplyRow>(`${USERS}/${encodeURIComponent(String(user.id))}/update-status`, {
       user: { is_deleted: !isActive },
     })
     return User.fromSvJSON(data)

@@ -15,9 +15,9 @@ describe('toSnakeCaseKeys', () => {
 
   it('converts nested records and lists of records, and leaves dates and plain values alone', () => {
     const when = new Date('2026-01-02T03:04:05Z')
-    const converted = toSnakeCaseKeys({ lifeAssured: [{ firstName: 'A', dateOfBirth: when }], count: 2 })
+    const converted = toSnakeCaseKeys<{ life_assured: { date_of_birth: Date }[] }>({ lifeAssured: [{ firstName: 'A', dateOfBirth: when }], count: 2 })
     expect(converted).toEqual({ life_assured: [{ first_name: 'A', date_of_birth: when }], count: 2 })
-    expect(converted.life_assured[0].date_of_birth).toBe(when)
+    expect(converted.life_assured[0]!.date_of_birth).toBe(when)
     expect(toSnakeCaseKeys(when)).toBe(when)
     expect(toSnakeCaseKeys('text')).toBe('text')
   })

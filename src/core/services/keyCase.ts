@@ -33,11 +33,11 @@ function convertKeys(value: Json, convert: (key: string) => string): Json {
 }
 
 /** A deep copy whose record keys are snake_case, for bodies and queries of the newer endpoints. */
-export function toSnakeCaseKeys<T = any>(value: unknown): T {
+export function toSnakeCaseKeys<T = unknown>(value: unknown): T {
   return convertKeys(value, snakeCaseKey) as T
 }
 
 /** A deep copy whose record keys are camelCase, for replies of the newer endpoints. */
-export function toCamelCaseKeys<T = any>(value: unknown): T {
+export function toCamelCaseKeys<T = unknown>(value: unknown): T {
   return convertKeys(value, camelCaseKey) as T
 }
