@@ -1,7 +1,7 @@
 import { PromiseCache } from './PromiseCache'
 import { FUNERAL_PLAN_CATEGORY } from '@/core/model/FuneralPlan'
 
-type Bag = Record<string, any>
+type Bag = Record<string, unknown>
 
 function isObject(value: unknown): value is Bag {
   return typeof value === 'object' && value !== null
@@ -25,8 +25,9 @@ function funeralPlanCategoryEntry(code: unknown): unknown {
  * Merges a saved or fresh state into a live one in place, so that everything bound to the live state sees
  * the change. Only members the target already has are merged; lists are refilled element by element.
  */
-export function deepCopy(source: unknown, target: Bag): void {
-  if (!isObject(source) || !isObject(target)) return
+export function deepCopy(source: unknown, into: object): void {
+  if (!isObject(source) || !isObject(into)) return
+  const target: Bag = into
   const names = Array.isArray(target) ? Object.keys(target) : allEnumerableNames(target)
   for (const name of names) {
     const value = (source as Bag)[name]
@@ -34,7 +35,10 @@ export function deepCopy(source: unknown, target: Bag): void {
     const current = target[name]
     if (isObject(value)) {
       if (current instanceof PromiseCache) {
-        target[name] = new PromiseCache(isObject(value.cache) ? value.cache : {}, isObject(value.sent) ? value.sent : {})
+        target[name] = new PromiseCache(
+          isObject(value.cache) ? value.cache : {},
+          (isObject(value.sent) ? value.sent : {}) as ConstructorParameters<typeof PromiseCache>[1],
+        )
       } else if (name === 'funeralPlanCategory') {
         target[name] = funeralPlanCategoryEntry(value.value)
       } else if (Array.isArray(current)) {

@@ -1,10 +1,10 @@
 /** A member of an enumeration: mostly a frozen `{ value, label }` record, sometimes a bare code or number. */
 type Member = unknown
 
-type Operation<M> = (members: EnumMembers<M>, ...args: any[]) => unknown
+type Operation<M> = (members: EnumMembers<M>, ...args: never[]) => unknown
 
 type BoundOperations<O> = {
-  readonly [K in keyof O]: O[K] extends (members: any, ...args: infer A) => infer R
+  readonly [K in keyof O]: O[K] extends (members: never, ...args: infer A) => infer R
     ? (...args: A) => R
     : never
 }
@@ -81,7 +81,7 @@ export function createEnum<M extends Record<string, Member>, O extends Record<st
 
   hide(enumeration, 'values', values)
   for (const [name, operation] of Object.entries(operationRecord)) {
-    hide(enumeration, name, (...args: unknown[]) => operation(membersRecord as EnumMembers<M>, ...args))
+    hide(enumeration, name, (...args: never[]) => operation(membersRecord as EnumMembers<M>, ...args))
   }
   return Object.freeze(enumeration) as Enumeration<M, O>
 }

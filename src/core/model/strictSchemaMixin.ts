@@ -2,7 +2,7 @@ import { runRule } from '@/core/model/validators'
 import type { FieldRules } from '@/core/model/validators'
 
 /** One field's entry of a model schema: its rules, or a function of the holder that returns them. */
-export type SchemaEntry<H = any> = FieldRules | ((holder: H) => FieldRules | null | undefined)
+export type SchemaEntry<H = never> = FieldRules | ((holder: H) => FieldRules | null | undefined)
 
 function entryHolds(entry: unknown, model: Record<string, unknown>, field: string): boolean {
   const rules = typeof entry === 'function' ? (entry as (holder: unknown) => unknown)(model) : entry
