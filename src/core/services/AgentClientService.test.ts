@@ -117,7 +117,7 @@ describe('AgentClientService records', () => {
     const id = api.ctx.db.tables.detectors![0]!.id
     const reply = await AgentClientService.getClientById(id)
     expect((await api.lastRequest(`/api/detectors/${id}`)).search).toBe('')
-    expect(reply.data.detector.id).toBe(id)
+    expect(reply.data.detector?.id).toBe(id)
   })
 
   it('saveCustomer posts the free registration snake-cased and resolves with plain data', async () => {

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios'
 import { ApiClient, toCamelCaseKeys, toSnakeCaseKeys } from '@/core/services/ApiClient'
+import type { ReplyRow } from '@/core/services/ApiClient'
 import { CLIENT_STATUS, INSURANCE_PAYMENT_METHODS } from '@/core/model/enumerations'
 
 const DETECTORS = '/api/detectors'
@@ -43,6 +44,14 @@ function agentClients(
       options: { ...options },
     },
   })
+}
+
+/** An old-model client record in camelCase keys; the free registration's steps read these few. */
+export interface AgentClientRecord extends ReplyRow {
+  id?: number | null
+  status?: unknown
+  customerFirstName?: string | null
+  customerMobileNumber?: string | null
 }
 
 /**
@@ -114,19 +123,19 @@ export class AgentClientService {
   }
 
   /** One record; the reply's `detector` holds it in backend keys. */
-  static getClientById(recordId: number | string): Promise<AxiosResponse> {
+  static getClientById(recordId: number | string): Promise<AxiosResponse<{ detector?: ReplyRow | null }>> {
     return ApiClient.get(`${DETECTORS}/${encodeURIComponent(recordId)}`)
   }
 
   /** The old-model records that hold a detector's barcode, in camelCase keys. */
-  static async findClientsByDeviceBarcode(barcode: string | null): Promise<Record<string, any>[]> {
+  static async findClientsByDeviceBarcode(barcode: string | null): Promise<AgentClientRecord[]> {
     const { data } = await ApiClient.get<{ detectors?: unknown }>(DETECTORS, { params: { filters: { device_barcode: barcode } } })
     return Array.isArray(data?.detectors) ? data.detectors.map((row: unknown) => toCamelCaseKeys(row)) : []
   }
 
   /** Creates the old-model record of a free registration; resolves with the stored record as plain data. */
-  static async saveCustomer(record: object): Promise<Record<string, any>> {
-    const { data } = await ApiClient.post(DETECTORS, toSnakeCaseKeys(record))
+  static async saveCustomer(record: object): Promise<AgentClientRecord> {
+    const { data } = await ApiClient.post<ReplyRow>(DETECTORS, toSnakeCaseKeys(record))
     return toCamelCaseKeys(data)
   }
 }

@@ -30,7 +30,14 @@ const NO_OUTSTANDING_ACTION_DATES =
   'process payments for. Please contact the software team if you believe there has been a mistake or if you ' +
   'are uncertain how to proceed.'
 
-type Reply = Record<string, any>
+/** The body of an upload's reply: what an accepted upload holds, or what a refused one says. */
+interface Reply {
+  payment_file?: { name?: string } | null
+  total_transaction_count?: number
+  action_dates?: string[] | null
+  detail?: string | { file_upload_exceptions?: { rows?: unknown; errors?: unknown }[] } | null
+  file?: string | unknown[] | null
+}
 
 /** The banner of an accepted upload, from the first rule its reply matches. */
 export function uploadSuccessMessage(reply: Reply | null | undefined): string {
@@ -54,7 +61,7 @@ export function hasNoOutstandingActionDates(reply: Reply | null | undefined): bo
   return !reply?.payment_file && Array.isArray(reply?.action_dates) && reply.action_dates.length === 0
 }
 
-const filled = (value: unknown) =>
+const filled = <T>(value: T): value is NonNullable<T> =>
   value !== null &&
   value !== undefined &&
   value !== '' &&
@@ -64,8 +71,8 @@ const filled = (value: unknown) =>
 export function uploadErrorMessages(body: Reply | null | undefined): unknown[] {
   const detail = body?.detail
   if (filled(detail)) {
-    if (Array.isArray(detail.file_upload_exceptions)) {
-      return detail.file_upload_exceptions.map((exception: Reply) => ({
+    if (typeof detail === 'object' && Array.isArray(detail.file_upload_exceptions)) {
+      return detail.file_upload_exceptions.map((exception) => ({
         lineNumbers: exception.rows,
         errors: exception.errors,
       }))

@@ -6,6 +6,7 @@ import type { LifeAssured } from '@/core/model/LifeAssured'
 import { POLICY_TYPE_ENUM } from '@/core/model/Policy'
 import type { Policy } from '@/core/model/Policy'
 import { AgentClientService } from '@/core/services/AgentClientService'
+import type { AgentClientRecord } from '@/core/services/AgentClientService'
 import { AuthService } from '@/core/services/AuthService'
 import { CustomerService } from '@/core/services/CustomerService'
 import { LifeAssuredService } from '@/core/services/LifeAssuredService'
@@ -178,7 +179,7 @@ export function lifeAssuredStep(
 }
 
 /** The free client's record holds the detector's barcode, which no other active record holds. */
-export function freeClientStep(state: RegistrationState): OnceStep<Record<string, any>> {
+export function freeClientStep(state: RegistrationState): OnceStep<AgentClientRecord> {
   const { section1 } = state.customerDetails
   const barcode = state.barcodeScanner.deviceBarcode
   return {
