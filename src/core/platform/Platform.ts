@@ -2,8 +2,6 @@ import type { PlatformDescription } from '@/core/services/ApiClient'
 
 export type { PlatformDescription }
 
-export type AppEventName = 'backButton' | 'pause' | 'appRestoredResult'
-
 export interface BackButtonEvent {
   canGoBack: boolean
 }
@@ -16,7 +14,16 @@ export interface RestoredResultEvent {
   data?: { webPath?: string; [key: string]: unknown }
 }
 
-export type AppEventHandler = (event: any) => void
+/** What each app event hands its listener. */
+export interface AppEventPayloads {
+  backButton: BackButtonEvent
+  pause: undefined
+  appRestoredResult: RestoredResultEvent
+}
+
+export type AppEventName = keyof AppEventPayloads
+
+export type AppEventHandler<E extends AppEventName = AppEventName> = (event: AppEventPayloads[E]) => void
 
 export interface CapturedPhoto {
   /** An address the web view can show: the camera's file address on the phone, a data URL in the browser. */
@@ -48,7 +55,7 @@ export interface Platform {
   isNative(): boolean
   /** Browser name and version and the platform word, or null when unknown. */
   getPlatformInfo(): Promise<PlatformDescription | null>
-  addAppListener(event: AppEventName, handler: AppEventHandler): Promise<void>
+  addAppListener<E extends AppEventName>(event: E, handler: AppEventHandler<E>): Promise<void>
   removeAllAppListeners(): Promise<void>
   /** A camera capture; null when the agent cancelled. */
   takePhoto(): Promise<CapturedPhoto | null>

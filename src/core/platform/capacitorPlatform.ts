@@ -22,7 +22,10 @@ export const capacitorPlatform: Platform = {
   },
   async addAppListener(event, handler) {
     // The three events share one listener signature in practice; the plugin types them apart.
-    await (App.addListener as (name: string, fn: (payload: unknown) => void) => Promise<unknown>)(event, handler)
+    await (App.addListener as (name: string, fn: (payload: unknown) => void) => Promise<unknown>)(
+      event,
+      handler as (payload: unknown) => void,
+    )
   },
   async removeAllAppListeners() {
     await App.removeAllListeners()

@@ -1,4 +1,4 @@
-import type { AppEventHandler, AppEventName, CapturedPhoto, Platform, Position } from './Platform'
+import type { AppEventName, CapturedPhoto, Platform, Position } from './Platform'
 
 /**
  * A phone played by the page, for browser tests of the phone-only paths. Tests drive it through
@@ -21,7 +21,8 @@ declare global {
 }
 
 const SECURE_PREFIX = 'sorvane.scripted-phone.secure.'
-const listeners = new Map<AppEventName, AppEventHandler[]>()
+// The test page hands each event the payload the app's listener for it expects.
+const listeners = new Map<AppEventName, ((payload: unknown) => void)[]>()
 
 /** A 1x1 JPEG, the default camera picture. */
 const BLANK_PHOTO =
@@ -47,7 +48,7 @@ export const scriptedPhone: Platform = {
   },
   async addAppListener(event, handler) {
     controls.calls.push(`addAppListener:${event}`)
-    listeners.set(event, [...(listeners.get(event) ?? []), handler])
+    listeners.set(event, [...(listeners.get(event) ?? []), handler as (payload: unknown) => void])
   },
   async removeAllAppListeners() {
     controls.calls.push('removeAllAppListeners')

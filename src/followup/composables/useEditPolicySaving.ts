@@ -155,8 +155,8 @@ export function useEditPolicySaving(page: EditPolicyPageState, router: Router) {
   function propertyBody(): Record<string, unknown> {
     const { id: _id, loaded: _loaded, ...form } = structuredClone(toRaw(state.property)) as unknown as Record<
       string,
-      any
-    >
+      unknown
+    > & { address?: object }
     if (form.propertyType === PROPERTY_TYPE.OTHER.value && state.propertyTypeText) {
       form.propertyType = state.propertyTypeText
     }
