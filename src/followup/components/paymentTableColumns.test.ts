@@ -7,9 +7,14 @@ import {
 } from './paymentTableColumns'
 import type { PaymentTableColumn } from './paymentTableColumns'
 
+type Row = Record<string, unknown>
+
 /** The text of a cell as the table control draws it: the field's value through the column's format. */
-function shown(columns: readonly PaymentTableColumn[], name: string, row: Record<string, unknown>): string {
-  const column = columns.find((candidate) => candidate.name === name)!
+function shown(columns: readonly PaymentTableColumn[], name: string, row: Row): string {
+  // The table control knows no row type: it hands any row, and the field's value, to the column.
+  const column = columns.find((candidate) => candidate.name === name) as unknown as PaymentTableColumn<Row> & {
+    format?: (value: unknown, row: Row) => string
+  }
   const value = typeof column.field === 'function' ? column.field(row) : row[column.field]
   return column.format ? column.format(value, row) : String(value)
 }

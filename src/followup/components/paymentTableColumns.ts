@@ -26,13 +26,16 @@ export interface PaymentRow {
 /** A row of `TransactionTable`: a whole transaction, or one of its payments. */
 export type TransactionTableRow = Transaction | PaymentRow
 
-/** A column of the record screens' payment tables; `name` decides how `TransactionTable` draws the cell. */
-export interface PaymentTableColumn<Row = any> {
+/**
+ * A column of the record screens' payment tables; `name` decides how `TransactionTable` draws the cell. The
+ * table hands `format` the value `field` gives, so a bare column (`Row` unnamed) fits any row type.
+ */
+export interface PaymentTableColumn<Row = never> {
   readonly name: string
   readonly label: string
   readonly field: string | ((row: Row) => unknown)
   readonly align: 'center'
-  readonly format?: (value: any, row: Row) => string
+  readonly format?: (value: never, row: Row) => string
 }
 
 const MONTH_NAMES = [
