@@ -20,7 +20,11 @@ import { INSURANCE_PAYMENT_METHODS } from '@/core/model/enumerations'
  * An old-model client row exactly as the backend sends it; the lists add `daysToSuspensionCount` (a number,
  * or none without a suspension date).
  */
-export type ClientRow = Record<string, any>
+export interface ClientRow extends Record<string, unknown> {
+  id: number
+  insurance_suspension_date?: string | null
+  daysToSuspensionCount?: number
+}
 
 type AgentId = number | string
 type Clock = () => Date
@@ -104,7 +108,7 @@ export function buildClientsDebitOrderFilter(agentId: AgentId): PaymentTypeCrite
  * Whole days since the suspension date began, truncated toward zero: 0 on the day itself and on the day
  * before it, negative earlier, positive once it has passed; none without a date.
  */
-export function calculateDaysToSuspensionCount(row: ClientRow, now: Date = new Date()): number | undefined {
+export function calculateDaysToSuspensionCount(row: Pick<ClientRow, 'insurance_suspension_date'>, now: Date = new Date()): number | undefined {
   const date = row.insurance_suspension_date
   if (!date) return undefined
   const start = parseSvDate(String(date).slice(0, 10))
