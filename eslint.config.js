@@ -81,7 +81,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node, __PRODUCTION__: 'readonly' } },
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -99,6 +99,7 @@ export default tseslint.config(
     files: ['src/core/platform/**'],
     rules: { 'no-restricted-syntax': 'off' },
   },
+  // The app's code names its types; tests, the stand-in backend and the scripts poke at loose data on purpose.
   {
     files: ['**/*.test.ts', 'e2e/**', 'dev-api/**', 'scripts/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

@@ -7,7 +7,7 @@ import { QTable } from 'quasar'
 import { nextId, table } from '../../dev-api/db'
 import type { DevDb } from '../../dev-api/db'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 const Stand = defineComponent({ setup: () => () => h('p', 'another screen') })
 
@@ -25,7 +25,11 @@ export function paymentTableRouter() {
 }
 
 /** A policy of its own, so that a test sees only the payments it adds. */
-export function addPolicy(db: DevDb, policyType: 'FIRE' | 'FUNERAL', customerId: number): Row {
+export function addPolicy(
+  db: DevDb,
+  policyType: 'FIRE' | 'FUNERAL',
+  customerId: number,
+): { id: number; policy_number: string; policy_type: 'FIRE' | 'FUNERAL' } {
   const id = nextId(db, 'policies')
   const prefix = policyType === 'FIRE' ? 'FP' : 'FU'
   const policy = { id, policy_number: `${prefix}9${id}`, policy_type: policyType }

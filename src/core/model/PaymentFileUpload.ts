@@ -10,6 +10,21 @@ function count(value: unknown): number {
   return Number.isFinite(number) ? number : 0
 }
 
+/** A camelCased upload reply; the backend may send its counts as texts or leave them out. */
+export interface PaymentFileUploadReply
+  extends Partial<
+    Omit<
+      PaymentFileUpload,
+      'totalTransactionCount' | 'totalProcessedCount' | 'totalErrorCount' | 'paymentFile' | 'exceptionReport'
+    >
+  > {
+  totalTransactionCount?: number | string | null
+  totalProcessedCount?: number | string | null
+  totalErrorCount?: number | string | null
+  paymentFile?: Partial<StoredFile> | null
+  exceptionReport?: Partial<StoredFile> | null
+}
+
 /** A payment file an admin uploaded, which the backend processes transaction by transaction. */
 export class PaymentFileUpload {
   id: number | null = null
@@ -24,7 +39,7 @@ export class PaymentFileUpload {
   paymentFile: StoredFile = new StoredFile()
   exceptionReport: StoredFile | null = null
 
-  static create(data?: Record<string, any> | null): PaymentFileUpload {
+  static create(data?: PaymentFileUploadReply | null): PaymentFileUpload {
     const d = data ?? {}
     const upload = new PaymentFileUpload()
     upload.id = d.id ?? null
