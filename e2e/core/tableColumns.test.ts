@@ -143,7 +143,8 @@ for (const viewport of [PHONE, DESKTOP]) {
       await signInThroughApp(page, USERS.admin)
       for (const path of ['/policies/1/', '/transactions', '/users', '/transactions/create', '/sms']) {
         await page.goto(`/#${path}`)
-        await expect(page.locator('.q-table tbody tr').first()).toBeVisible()
+        // The SMS page's first list starts closed.
+        await expect(page.locator('.q-table tbody tr:visible').first()).toBeVisible()
         expect(await page.evaluate(() => document.scrollingElement!.scrollWidth), path).toBeLessThanOrEqual(
           viewport.width,
         )
