@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { Policy } from '@/core/model/Policy'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import { paymentTableRouter } from '@/test/paymentTableFixtures'
-import { policySummaryRow } from '../recordRows'
+import { policySummaryRow } from '../composables/recordRows'
 import ClientPoliciesTable from './ClientPoliciesTable.vue'
 
 const FIRE = Policy.create({

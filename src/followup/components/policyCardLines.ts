@@ -40,11 +40,6 @@ function suspensionDays(daysTillSuspension: number): { label: string; value: num
     : { label: 'Days In Suspension', value: Math.abs(daysTillSuspension) }
 }
 
-export function suspensionDaysMessage(daysTillSuspension: number): string {
-  const { label, value } = suspensionDays(daysTillSuspension)
-  return `${label}: ${value}`
-}
-
 function statusColour(colour: string): string {
   return CARD_COLOURS[colour as keyof typeof CARD_COLOURS] ?? colour
 }

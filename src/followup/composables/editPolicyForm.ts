@@ -1,6 +1,6 @@
 import { between, required } from '@vuelidate/validators'
 import { Address } from '@/core/model/Address'
-import { Beneficiary } from '@/core/model/Beneficiary'
+import type { Beneficiary } from '@/core/model/Beneficiary'
 import { Device } from '@/core/model/Device'
 import { Property } from '@/core/model/Property'
 import type { GpsLocation } from '@/core/model/Property'
@@ -11,7 +11,7 @@ import {
   numbersOnlyFilter,
   olderThan18Filter,
 } from '@/core/model/validators'
-import { PROPERTY_TYPE } from '@/registration'
+import { PROPERTY_TYPE } from '@/core/model/propertyOptions'
 
 /** The household section's form: the property as the agent edits it. */
 export interface HouseholdForm {
@@ -68,7 +68,8 @@ const ticked = (value: unknown) => value === true
  * The rules of every form field of the page but the agent and the life-assured form, grouped by section:
  * `property` is the household group, `propertyTypeText` is tracked apart from it.
  */
-export function editPolicyRules({ property, beneficiary }: EditPolicyFormState) {
+export function editPolicyRules(state: EditPolicyFormState) {
+  const { property, beneficiary } = state
   const { gpsLocation } = Property.schema
   return {
     newNotes: { hasNoEmojis },
@@ -100,7 +101,8 @@ export function editPolicyRules({ property, beneficiary }: EditPolicyFormState) 
       surname: { required },
       dateOfBirth: { required, olderThan18Filter },
       idType: { required },
-      idPassportNumber: idPassportNumberRules(beneficiary),
+      // The loaded and the saved beneficiary replace the form's, so the rules read the current one.
+      idPassportNumber: idPassportNumberRules(() => state.beneficiary),
       address: { required },
       mobileNumber: { required, isMobileNumber },
       hasSouthAfricanBankAccount: beneficiary.isLivingInSouthAfrica === true ? {} : { ticked },
@@ -108,8 +110,4 @@ export function editPolicyRules({ property, beneficiary }: EditPolicyFormState) 
     },
   }
 }
-
-/** A beneficiary's own rules on its current values, dirty or not. */
-export const beneficiaryIsValid = (beneficiary: Beneficiary) =>
-  Beneficiary.schema.validateStrict(beneficiary)
 

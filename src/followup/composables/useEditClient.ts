@@ -16,9 +16,9 @@ import type { PaymentTypeOption } from '@/core/services/PaymentTypeService'
 import { PhotoService } from '@/core/services/PhotoService'
 import { $loader } from '@/core/notify/loader'
 import { $snackbar } from '@/core/notify/snackbar'
-import { appendCustomerUpdateNote } from '../auditNotes'
-import { getOrCreateFicaVerification, loadZimbrelSubscription } from '../clientRecord'
-import { loadClientPhotos } from '../photoLoaders'
+import { appendCustomerUpdateNote } from './auditNotes'
+import { getOrCreateFicaVerification, loadZimbrelSubscription } from './clientRecord'
+import { loadClientPhotos } from './photoLoaders'
 import { useFicaActions } from './useFicaActions'
 import { usePasswordGate } from './usePasswordGate'
 
@@ -73,6 +73,8 @@ export const CLIENT_DETAIL_FIELDS = [
 ] as const
 
 export type ClientDetailField = (typeof CLIENT_DETAIL_FIELDS)[number]
+
+const ID_NUMBER_DEPENDS_ON: readonly ClientDetailField[] = ['idType', 'dateOfBirth']
 
 /** What the details form reads of one field's validation: its error, its touch and its rule results. */
 export type ClientFieldValidation = FieldValidation & FieldValidationState
@@ -152,10 +154,14 @@ export function useEditClient(clientId: Ref<string>, router: Router) {
     },
   )
 
-  /** An entry of the form: the value goes into the client, and the field counts as touched. */
+  /**
+   * An entry of the form: the value goes into the client, and the field counts as touched. The ID number is
+   * checked against the ID type and date of birth, so a change of either shows its verdict too.
+   */
   function setClientField<F extends ClientDetailField>(field: F, value: Customer[F]): void {
     client[field] = value
     fieldValidation.value[field].$touch()
+    if (ID_NUMBER_DEPENDS_ON.includes(field)) fieldValidation.value.idPassportNumber.$touch()
   }
 
   /** A method the backend no longer offers cannot stay chosen: the agent has to pick one again. */

@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { settleRequests } from '@/test/settleRequests'
+import { waitForRequests } from '@/test/waitForRequests'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import { AuthService } from '@/core/services/AuthService'
@@ -34,7 +34,7 @@ async function openPolicy(policyId: number, config: Record<string, string | null
         path: '/',
         component: LoginLayout,
         children: [
-          { path: '/policies/:policyId/', name: 'app.policies', component: ViewPolicyPage },
+          { path: '/policies/:policyId/', name: 'app.policies', component: ViewPolicyPage, props: true },
           { path: '/policies/:policyId/edit', name: 'app.policiesEdit', component: Screen },
           { path: '/clients/v2/:clientId/', name: 'app.viewClients', component: Screen },
           { path: '/transactions/:id/edit', name: 'app.updateTransaction', component: Screen },
@@ -53,7 +53,7 @@ async function openPolicy(policyId: number, config: Record<string, string | null
   return { wrapper, router, errorHandler }
 }
 
-const settle = () => settleRequests(api)
+const settle = () => waitForRequests(api)
 
 const pageButtons = () =>
   [...document.querySelectorAll<HTMLButtonElement>('.view-policy-page__header button')].map((button) => ({
@@ -333,5 +333,20 @@ describe('ViewPolicyPage FICA refresh', () => {
     expect(await api.requests('/api/user/authenticatepassword')).toEqual([])
     expect(toasts()).toEqual(['FICA Requirements: Proof of Identity'])
     expect(rowValue('FICA Verification Status')).toBe('Not verified\nRequirements:\nProof of Identity')
+  })
+
+  it('waits while the client card slides open, so a press cannot start on it and end beside it', async () => {
+    const { policyId, verification } = policyWithVerification('ERROR')
+    await openPolicy(policyId)
+    const header = [...document.querySelectorAll<HTMLElement>('.view-policy-page .q-expansion-item .q-item')].find(
+      (item) => item.textContent?.includes('Client Details'),
+    )!
+    header.click()
+    await flushPromises()
+    expect(pageButton('Refresh FICA Status').disabled).toBe(true)
+
+    await vi.waitFor(() => expect(pageButton('Refresh FICA Status').disabled).toBe(false), { timeout: 2000 })
+    await click(pageButton('Refresh FICA Status'))
+    expect(await api.requests(`/api/v2/fica-verifications/${verification.id}/refresh`, 'PUT')).toHaveLength(1)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { mountWizardPage } from '@/test/mountWizardPage'
+import { mountScreen } from '@/test/mountScreen'
 import { handedOverParams } from '@/core/routeHandover'
 import { REGISTER_CLIENT_E2E_TAGS } from '../e2eTags'
 import { REGISTER_CLIENT_ROUTES } from '../routes'
@@ -27,11 +27,7 @@ const VALID: RegistrationState['beneficiary'] = {
 
 async function openPage(values: Partial<RegistrationState['beneficiary']> = {}) {
   Object.assign(registrationStore.store.beneficiary, VALID, values)
-  const { wrapper, router } = await mountWizardPage(
-    REGISTER_CLIENT_ROUTES,
-    'register-client-beneficiary-details',
-    BeneficiaryDetailsPage,
-  )
+  const { wrapper, router } = await mountScreen({ name: 'register-client-beneficiary-details', component: BeneficiaryDetailsPage }, { around: REGISTER_CLIENT_ROUTES })
   const next = async () => {
     await wrapper.find(`[data-e2e="${TAGS.NEXT_BUTTON}"]`).trigger('click')
     await flushPromises()
@@ -99,6 +95,29 @@ describe('BeneficiaryDetailsPage', () => {
     const { router, next } = await openPage(values as Partial<RegistrationState['beneficiary']>)
     await next()
     expect(router.currentRoute.value.name === 'register-client-notes').toBe(passes)
+  })
+
+  it('checks the ID number against the date of birth as the agent changes it', async () => {
+    const { wrapper, router, next, text } = await openPage({
+      dateOfBirth: '1990-05-17',
+      idType: 'ID_DOCUMENT',
+      idPassportNumber: '9005175008085',
+    })
+    const type = async (tag: string, value: string) => {
+      const input = wrapper.find(`[data-e2e="${tag}"]`)
+      await input.setValue(value)
+      await input.trigger('change')
+      await input.trigger('blur')
+    }
+    await type(TAGS.DATE_OF_BIRTH_INPUT, '1991-05-17')
+    await next()
+    expect(router.currentRoute.value.name).toBe('register-client-beneficiary-details')
+    expect(text()).toContain('The Date of Birth field does not match the ID Number')
+
+    await type(TAGS.ID_PASSPORT_NUMBER_INPUT, '9105175008083')
+    expect(text()).not.toContain('does not match')
+    await next()
+    expect(router.currentRoute.value.name).toBe('register-client-notes')
   })
 
   it('starts an SA ID number with the date of birth; No ID empties and disables the number', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { mountWizardPage } from '@/test/mountWizardPage'
+import { mountScreen } from '@/test/mountScreen'
 import { FUNERAL_PLAN_CATEGORY } from '@/core/model/FuneralPlan'
 import { LifeAssured } from '@/core/model/LifeAssured'
 import { REGISTER_CLIENT_E2E_TAGS } from '../e2eTags'
@@ -29,11 +29,7 @@ const member = (lifeAssuredType: string, firstName: string) =>
 async function openPage(category: 'CLASSIC' | 'FLEXIBLE', livesAssured: LifeAssured[] = []) {
   registrationStore.store.funeralPlanCategory = FUNERAL_PLAN_CATEGORY[category]
   registrationStore.store.livesAssured = livesAssured
-  const { wrapper, router } = await mountWizardPage(
-    REGISTER_CLIENT_ROUTES,
-    'register-client-lives-assured',
-    LivesAssuredPage,
-  )
+  const { wrapper, router } = await mountScreen({ name: 'register-client-lives-assured', component: LivesAssuredPage }, { around: REGISTER_CLIENT_ROUTES })
   return { wrapper, router, ...helpers(wrapper) }
 }
 
@@ -164,6 +160,25 @@ describe('LivesAssuredPage', () => {
     await page.type(TAGS.DATE_OF_BIRTH_INPUT, aged(20))
     await page.add()
     expect(page.wrapper.text()).toContain('Parent must be between 21 - 65 years old')
+  })
+
+  it('checks the ID number against the date of birth as the agent changes it', async () => {
+    const page = await openPage('CLASSIC')
+    await page.click('Add Spouse')
+    await page.type(TAGS.FIRSTNAME_INPUT, 'Lwazi')
+    await page.type(TAGS.SURNAME_INPUT, 'Dube')
+    await page.type(TAGS.DATE_OF_BIRTH_INPUT, '1990-05-17')
+    await page.chooseIdType('ID_DOCUMENT')
+    await page.type(TAGS.ID_PASSPORT_NUMBER_INPUT, '9005175008085')
+    await page.type(TAGS.MOBILE_NUMBER_INPUT, '0821234567')
+    await page.type(TAGS.DATE_OF_BIRTH_INPUT, '1991-05-17')
+    await page.add()
+    expect(page.names()).toEqual([])
+    expect(page.wrapper.text()).toContain('The Date of Birth field does not match the ID Number')
+
+    await page.type(TAGS.ID_PASSPORT_NUMBER_INPUT, '9105175008083')
+    await page.add()
+    expect(page.names()).toEqual(['Lwazi'])
   })
 
   it('starts an SA ID number with the date of birth; No ID empties and disables it', async () => {
