@@ -3,7 +3,7 @@ import { getColorBasedOnGrowth, NewBusiness, PolicyBook, rateColor } from './das
 
 describe('conversion rate', () => {
   it.each([
-    { name: '2 of 3 is cut to 66', applications: 3, converted: 2, rate: 66, color: '#228b22' },
+    { name: '2 of 3 is cut to 66', applications: 3, converted: 2, rate: 66, color: '#1e7b1e' },
     { name: 'none of none is 0', applications: 0, converted: 0, rate: 0, color: 'black' },
     { name: '1 of 200 is cut to 0', applications: 200, converted: 1, rate: 0, color: 'black' },
     { name: 'absent figures give 0', applications: undefined, converted: undefined, rate: 0, color: 'black' },
@@ -21,7 +21,7 @@ describe('net growth', () => {
   it.each([
     { name: 'more suspended than sold', sales: 5, suspended: 7, growth: -2, color: '#ff0000' },
     { name: 'as many as sold', sales: 7, suspended: 7, growth: 0, color: 'black' },
-    { name: 'more sold', sales: 9, suspended: 7, growth: 2, color: '#228b22' },
+    { name: 'more sold', sales: 9, suspended: 7, growth: 2, color: '#1e7b1e' },
   ])('$name', ({ sales, suspended, growth, color }) => {
     const model = PolicyBook.create({
       fireSales: { thisMonth: sales, lastMonth: suspended },

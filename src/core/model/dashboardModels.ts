@@ -123,7 +123,8 @@ export class PolicyQuality {
   }
 }
 
-const FOREST_GREEN = '#228b22'
+// A shade darker than the web's forestgreen, so the figures read at 4.5:1 on white.
+const FOREST_GREEN = '#1e7b1e'
 
 /** A conversion rate above 0 reads green, else black. */
 export function rateColor(rate: number): string {

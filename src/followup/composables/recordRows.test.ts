@@ -13,6 +13,7 @@ import {
   ownershipTypeLabel,
   policyDetailRows,
   policySummaryRow,
+  propertyDetailRows,
   propertyMapEmbedUrl,
   zimbrelSubscriptionRows,
 } from './recordRows'
@@ -163,6 +164,18 @@ describe('property rows', () => {
     { code: 'values', label: 'Unknown' },
   ])('ownership $code -> $label', ({ code, label }) => {
     expect(ownershipTypeLabel(code)).toBe(label)
+  })
+
+  it.each([
+    { why: 'a listed city and suburb', city: 'Johannesburg', suburb: 'Soweto', shown: ['Johannesburg', 'Soweto'] },
+    { why: 'a city not listed yet', city: '[MISSING]', suburb: null, shown: ['City not yet added', ''] },
+    { why: 'a suburb not listed yet', city: 'Johannesburg', suburb: '[MISSING]', shown: ['Johannesburg', 'Suburb not yet added'] },
+  ])('City and Suburb for $why never show the marker', ({ city, suburb, shown }) => {
+    const property = Property.create({ address: { community: { province: 'Gauteng', city, suburb } } })
+
+    const rows = asObject(propertyDetailRows(property))
+
+    expect([rows.City, rows.Suburb]).toEqual(shown)
   })
 
   it('a property with coordinates embeds a place map of them', () => {

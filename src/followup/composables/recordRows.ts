@@ -5,6 +5,7 @@ import { DEFAULT_MAP_CENTER, MAPS_API_KEY } from '@/core/model/mapDefaults'
 import { POLICY_TYPE_ENUM } from '@/core/model/Policy'
 import type { Policy, PolicyStatusEntry } from '@/core/model/Policy'
 import { enumToTitle, idTypeToTitle } from '@/core/model/textFormat'
+import { communityLevelText } from '@/core/model/Community'
 import type { Beneficiary } from '@/core/model/Beneficiary'
 import type { Customer } from '@/core/model/Customer'
 import type { Device } from '@/core/model/Device'
@@ -165,8 +166,8 @@ export function propertyDetailRows(property: Property): NameValueRow[] {
   const community = property.address?.community
   return [
     row('Province', community?.province ?? ''),
-    row('City', community?.city ?? ''),
-    row('Suburb', community?.suburb ?? ''),
+    row('City', communityLevelText('City', community?.city)),
+    row('Suburb', communityLevelText('Suburb', community?.suburb)),
     row('Community', community?.name ?? ''),
     row('Address Line 1 / House Number', property.address?.addressLine1),
     row('Address Line 2', property.address?.addressLine2),

@@ -99,7 +99,7 @@ describe('ClientManagementPage', () => {
     ])
     const badge = abby!.find('[data-e2e="suspension-badge"]')
     expect(badge.text()).toMatch(/^Has been suspended for\s+\d+ Days$/)
-    expect(badge.classes()).toContain('bg-red')
+    expect(badge.classes()).toContain('bg-red-8')
   })
 
   it('a click on a tab loads that list and changes that count only', async () => {
