@@ -1,19 +1,23 @@
 import { createRouter, createWebHashHistory, isNavigationFailure } from 'vue-router'
-import { APP_ROUTES } from './routes'
-import { recordRouteHistory, sessionGuard } from './guards'
+import { FIRST_ROUTES, installLazyRouteTable } from './lazyRouteTable'
+import { LOGIN_ROUTE, recordRouteHistory, sessionGuard } from './guards'
 import { patchRouterNavigation } from './patchRouterNavigation'
 import { installScreenAssetGuards } from '@/core/styles/screenAssets'
-import { fetchStepsAhead } from '@/core/wizardRoutes'
 import { saveWizardStep } from '@/core/lifecycle/liveStores'
 
-/** The app's router: hash addresses, every screen loaded lazily, each new screen at the top. */
+/**
+ * The app's router: hash addresses, every screen loaded lazily, each new screen at the top. It starts with the
+ * login screen's routes; the whole table loads with the first address past the login (`loadRouteTable`).
+ */
 export function createAppRouter() {
   const router = patchRouterNavigation(
-    createRouter({
-      history: createWebHashHistory(''),
-      routes: APP_ROUTES,
-      scrollBehavior: () => ({ top: 0 }),
-    }),
+    installLazyRouteTable(
+      createRouter({
+        history: createWebHashHistory(''),
+        routes: FIRST_ROUTES,
+        scrollBehavior: () => ({ top: 0 }),
+      }),
+    ),
   )
   router.beforeEach(sessionGuard)
   installScreenAssetGuards(router)
@@ -21,7 +25,8 @@ export function createAppRouter() {
     if (failure) return
     recordRouteHistory(to)
     void saveWizardStep(to.path, from.path)
-    fetchStepsAhead(to)
+    // The wizards' step code came with the route table, which every screen past the login waited for.
+    if (to.name !== LOGIN_ROUTE) void import('@/core/wizardRoutes').then(({ fetchStepsAhead }) => fetchStepsAhead(to))
   })
   router.onError((error) => {
     if (!isNavigationFailure(error)) throw error

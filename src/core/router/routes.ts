@@ -3,6 +3,7 @@ import { REGISTER_CLIENT_ROUTES } from '@/registration/routes'
 import { HARDWARE_INSTALLATION_ROUTES } from '@/installation/routes'
 import { AGENT_DASHBOARD_ROUTES, FOLLOWUP_ROUTES } from '@/followup/routes'
 import { OFFICE_ROUTES } from '@/office/routes'
+import { LOGIN_ROUTES } from './loginRoutes'
 
 const MAIN_ROUTES: RouteRecordRaw[] = [
   { path: '/home', name: 'app.home', component: () => import('@/core/screens/HomePage.vue') },
@@ -14,11 +15,7 @@ const notFound = () => import('@/core/layouts/NotFound.vue')
 
 /** The one route table of the app. */
 export const APP_ROUTES: RouteRecordRaw[] = [
-  {
-    path: '/login',
-    component: () => import('@/core/layouts/LoginLayout.vue'),
-    children: [{ path: '', name: 'app.login', component: () => import('@/core/screens/LoginPage.vue') }],
-  },
+  ...LOGIN_ROUTES,
   { path: '/404', name: 'app.error404', component: notFound },
   {
     path: '/',

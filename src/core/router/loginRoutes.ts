@@ -1,0 +1,10 @@
+import type { RouteRecordRaw } from 'vue-router'
+
+/** The login screen's routes: the only ones the router knows before the whole table has loaded. */
+export const LOGIN_ROUTES: RouteRecordRaw[] = [
+  {
+    path: '/login',
+    component: () => import('@/core/layouts/LoginLayout.vue'),
+    children: [{ path: '', name: 'app.login', component: () => import('@/core/screens/LoginPage.vue') }],
+  },
+]
