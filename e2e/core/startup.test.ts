@@ -85,6 +85,8 @@ test.describe('on the phone', () => {
     for (const path of ['/home', '/reports', '/sms']) {
       await page.goto(`/#${path}`)
       await expect.poll(() => currentPath(page)).toBe(path)
+      // The address changes at once; the screen joins the history once its navigation has settled.
+      await page.waitForLoadState('networkidle')
     }
     await firePhoneEvent(page, 'backButton', { canGoBack: false })
     await expect.poll(() => currentPath(page)).toBe('/reports')

@@ -9,13 +9,14 @@ import { installScreenHelperGuard } from './screenHelpersLoader'
 
 describe('screen helpers', () => {
   it('are installed before the first screen past the login renders, not for the login', async () => {
-    const seen: Record<string, { sv: boolean; swipe: boolean }> = {}
+    const seen: Record<string, { sv: boolean; directives: boolean }> = {}
     const Screen = defineComponent({
       props: { name: { type: String, required: true } },
       setup(props) {
         const { config, directives } = getCurrentInstance()!.appContext
         return () => {
-          seen[props.name] = { sv: '$sv' in config.globalProperties, swipe: Boolean(directives['touch-swipe']) }
+          const installed = Boolean(directives['touch-swipe'] && directives['close-popup'])
+          seen[props.name] = { sv: '$sv' in config.globalProperties, directives: installed }
           return h('p', props.name)
         }
       },
@@ -31,9 +32,9 @@ describe('screen helpers', () => {
       global: { plugins: [router, { install: (app: App) => installScreenHelperGuard(app, router) }] },
     })
     await router.push('/login')
-    expect(seen.login).toEqual({ sv: false, swipe: false })
+    expect(seen.login).toEqual({ sv: false, directives: false })
     await router.push('/home')
-    expect(seen.home).toEqual({ sv: true, swipe: true })
+    expect(seen.home).toEqual({ sv: true, directives: true })
     expect(dayjs('2026-01-02').toSvDateFormat()).toBe('2026-01-02')
     wrapper.unmount()
   })

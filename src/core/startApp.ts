@@ -2,7 +2,7 @@ import { createApp, h } from 'vue'
 import type { App as VueApp, Component } from 'vue'
 import type { Router } from 'vue-router'
 import type { QuasarPluginOptions } from 'quasar'
-import { Loading, Notify, Quasar, ClosePopup, Ripple } from 'quasar'
+import { Loading, Notify, Quasar, Ripple } from 'quasar'
 import App from '@/core/App.vue'
 import { appRouter } from '@/core/router/appRouter'
 import { installScreenProperties } from '@/core/screenProperties'
@@ -17,6 +17,7 @@ import { platform } from '@/core/platform'
 import { AuthService } from '@/core/services/AuthService'
 import { ApiClient } from '@/core/services/ApiClient'
 import { loadScreenAssets } from '@/core/styles/screenAssets'
+import { loadRouteTable } from '@/core/router/lazyRouteTable'
 
 export interface RootOptions {
   router: Router
@@ -66,7 +67,7 @@ export function followStartFailure(error: unknown, location: Location = window.l
 function installFramework(app: VueApp, router: Router): void {
   app.use(Quasar, {
     plugins: { Notify, Loading },
-    directives: { Ripple, ClosePopup },
+    directives: { Ripple },
     // Quasar reads the icon resolver from its configuration, whatever its types say.
     config: { notify: {}, loading: {}, iconMapFn } as QuasarPluginOptions['config'],
   })
@@ -85,11 +86,11 @@ function installFramework(app: VueApp, router: Router): void {
 const PRELOAD_FALLBACK_MS = 4000
 
 /**
- * The HTTP library, the whole stylesheet, the icons and the screen helpers are fetched once the agent starts using
- * the screen (or a few seconds after start), so they never compete with the first screen's own files on a slow
- * network.
+ * The HTTP library, the whole stylesheet, the icons, the screen helpers and the route table are fetched once the
+ * agent starts using the screen (or a few seconds after start), so they never compete with the first screen's
+ * own files on a slow network.
  */
-function preloadOnFirstUse(app: VueApp): void {
+function preloadOnFirstUse(app: VueApp, router: Router): void {
   const events = ['pointerdown', 'keydown', 'focusin'] as const
   const preload = () => {
     events.forEach((name) => window.removeEventListener(name, preload, true))
@@ -97,6 +98,7 @@ function preloadOnFirstUse(app: VueApp): void {
     ApiClient.preload()
     loadScreenAssets().catch(() => undefined)
     loadScreenHelpers(app).catch(() => undefined)
+    loadRouteTable(router).catch(() => undefined)
   }
   const timer = setTimeout(preload, PRELOAD_FALLBACK_MS)
   events.forEach((name) => window.addEventListener(name, preload, true))
@@ -123,6 +125,6 @@ export async function startApp(): Promise<VueApp | undefined> {
   const app = createApp({ name: 'Root', mounted: rootOptions.mounted, render: () => h(rootOptions.component) })
   installFramework(app, router)
   app.mount(rootOptions.mountPoint)
-  preloadOnFirstUse(app)
+  preloadOnFirstUse(app, router)
   return app
 }
