@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test'
 import type { APIRequestContext, Page } from '@playwright/test'
-import type { LoggedRequest } from '../dev-api/testControls'
+import type { FaultRequest, LoggedRequest } from '../dev-api/testControls'
 
 export const DEMO_PASSWORD = 'sorvane-demo'
 
@@ -26,7 +26,7 @@ export async function setBackendConfig(request: APIRequestContext, values: Recor
 
 export async function failNext(
   request: APIRequestContext,
-  fault: { method?: string; path: string; count?: number; status?: number; body?: unknown; drop?: boolean; delayMs?: number },
+  fault: FaultRequest,
 ) {
   expect((await request.post('/__test__/faults', { data: fault })).ok()).toBe(true)
 }

@@ -94,3 +94,10 @@ test('a failed first page is told, leaves the tab empty without an order, and th
   const [first] = await policyQueries(page)
   expect(first!.get('page_number')).toBe('1')
 })
+
+test('policy cards leave a city or suburb not yet listed out of the address', async ({ page }) => {
+  await openPolicyManagement(page)
+  const cards = panel(page, 'AllActivePolicies').locator('.policy-card')
+  await expect(cards.filter({ hasText: 'Not yet listed' })).toHaveCount(1)
+  await expect(cards.filter({ hasText: '[MISSING]' })).toHaveCount(0)
+})

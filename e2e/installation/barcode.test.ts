@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import {
   currentPath,
   DEMO_PASSWORD,
@@ -119,4 +119,19 @@ test('a barcode fitted elsewhere is refused with the backend message', async ({ 
   await expect(page.locator('.q-field__messages')).toHaveText(refusal)
   await expect(tag(page, 'barcode-scanner-next-button')).toBeDisabled()
   expect(currentPath(page)).toBe('/hardware-installation/barcode-scanner')
+
+  // The banner stays until dismissed, above the step and the pages after it, never over them.
+  const banner = page.locator('.banner-persistent').filter({ hasText: refusal })
+  const clearOfBanner = async (target: Locator) => {
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+    const [bannerBox, targetBox] = [await banner.boundingBox(), await target.boundingBox()]
+    expect(targetBox!.y).toBeGreaterThanOrEqual(bannerBox!.y + bannerBox!.height)
+  }
+  await clearOfBanner(page.locator('.q-page'))
+  await barcodeField(page).fill(FREE_BARCODE)
+  await tag(page, 'barcode-scanner-next-button').click()
+  await expect.poll(() => currentPath(page)).toBe('/hardware-installation/installation-info')
+  await expect(banner).toBeVisible()
+  await expect(page.getByText('Install with love, please.')).toBeVisible()
+  await clearOfBanner(page.locator('.q-page'))
 })

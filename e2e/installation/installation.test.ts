@@ -104,7 +104,11 @@ test('a filled installation uploads its device, notes and photos and goes home',
   const dialog = tag(page, 'data-upload-upload-confirmation-dialog')
   await expect(dialog).toContainText('Your details have been successfully uploaded.')
   await expect(dialog).toContainText('Thank You!')
-  const sent = (await requestLog(request, '/api/v2/*')).slice(before).map(({ method, path }) => `${method} ${path}`)
+  // What the upload wrote; its look-ups (the policy's notes before they are appended) are left out.
+  const sent = (await requestLog(request, '/api/v2/*'))
+    .slice(before)
+    .filter(({ method }) => method !== 'GET')
+    .map(({ method, path }) => `${method} ${path}`)
   expect(sent.slice(0, 2).sort()).toEqual([
     `PATCH /api/v2/policies/${policy.id}/notes`,
     `POST /api/v2/policies/${policy.id}/devices`,

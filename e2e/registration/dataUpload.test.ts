@@ -151,3 +151,38 @@ test('an empty registration shows the last application and offers only the way h
   await page.goBack()
   await expect.poll(() => currentPath(page)).toBe('/register-client/data-upload')
 })
+
+test.describe(() => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('after a network failure the two banners leave the Upload button they name free to press', async ({ page }) => {
+    await openFilledUpload(page)
+    const upload = page.locator('[data-e2e="data-upload-upload-button"]')
+    const heading = page.getByText('Register Customer Data Upload')
+    const headingTop = (await heading.boundingBox())!.y
+    // The phone loses its network as the first step goes out.
+    await page.route('**/api/v2/customers', (route) => route.abort('internetdisconnected'), { times: 1 })
+    await upload.click()
+
+    const banners = page.locator('.banner-persistent')
+    await expect(banners).toHaveCount(2)
+    await expect(page.getByText('Once you have network, click on the upload button')).toBeVisible()
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+    const lowestBanner = Math.max(...(await banners.evaluateAll((all) => all.map((b) => b.getBoundingClientRect().bottom))))
+    expect((await heading.boundingBox())!.y).toBeGreaterThanOrEqual(lowestBanner)
+    expect((await upload.boundingBox())!.y).toBeGreaterThanOrEqual(lowestBanner)
+
+    // Pressed with both banners still open: the click lands on the button, and the upload runs again.
+    await upload.click({ timeout: 2000 })
+    await expect(dialog(page)).toBeVisible()
+    await expect(banners.filter({ hasText: 'Successful registration for Lerato Dlamini' })).toBeVisible()
+
+    await page.locator('[data-e2e="data-upload-main-menu-button"]').click()
+    await expect(page.getByText('Welcome back.')).toBeVisible()
+    for (let open = await banners.count(); open > 0; open -= 1) {
+      await banners.first().getByRole('button').click()
+      await expect(banners).toHaveCount(open - 1)
+    }
+    await expect.poll(async () => (await page.locator('.q-page').boundingBox())!.y).toBeLessThanOrEqual(headingTop)
+  })
+})

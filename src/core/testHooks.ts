@@ -1,3 +1,4 @@
+import { ApiClient } from '@/core/services/ApiClient'
 import { AuthService } from '@/core/services/AuthService'
 import { routeHistory } from '@/core/lifecycle/RouteHistory'
 import '@/core/services/photoTestHook'
@@ -26,6 +27,8 @@ window.__sorvaneTest = {
     return { id: user.id, email: user.email, type: user.type }
   },
   routeHistory: () => [...routeHistory.routeHistory],
+  /** Shortens the time a request may take, so a test sees a time-out without waiting a minute. */
+  setRequestTimeout: (milliseconds: number) => ApiClient.setTimeout(milliseconds),
   /** A plain copy of a wizard's live state. */
   wizardState: async (wizard: 'registration' | 'installation') => toPlainData((await wizardStore(wizard)).store),
   /** Merges a copy into a wizard's live state, as a restore does. */

@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import type { Payment } from '@/core/model/Payment'
 import type { User } from '@/core/model/User'
 import { PAYMENT_STATUS } from '@/core/model/constants'
+import { STATUS_COLOR } from '@/core/model/Transaction'
 import { PaymentService } from '@/core/services/PaymentService'
 import { UserService } from '@/core/services/UserService'
 
@@ -64,8 +65,8 @@ export async function buildPaymentHistoryTableData(
 }
 
 const STATUS_COLORS: Readonly<Record<string, string>> = Object.freeze({
-  [PAYMENT_STATUS.SUCCESSFUL]: '#41a825',
-  [PAYMENT_STATUS.CANCELLED]: '#ed3d3d',
+  [PAYMENT_STATUS.SUCCESSFUL]: STATUS_COLOR.SUCCESSFUL,
+  [PAYMENT_STATUS.CANCELLED]: STATUS_COLOR.CANCELLED,
 })
 
 /** The colour of a payment's status code; other codes keep the default text colour. */

@@ -3,7 +3,7 @@ import axios from 'axios'
 import type { FastifyInstance } from 'fastify'
 import { createDevApi } from '../../dev-api/server'
 import type { DevApiContext } from '../../dev-api/context'
-import type { LoggedRequest } from '../../dev-api/testControls'
+import type { FaultRequest, LoggedRequest } from '../../dev-api/testControls'
 import { ApiClient } from '@/core/services/ApiClient'
 import { User } from '@/core/model/User'
 import { authState } from '@/core/session/authState'
@@ -19,8 +19,11 @@ export interface DevApiHandle {
   lastRequest(path?: string, method?: string): Promise<LoggedRequest>
   reset(): Promise<void>
   setConfig(values: Record<string, string | null>): Promise<void>
-  /** Fails the next `count` requests that match the method and path. */
-  fail(fault: { method?: string; path: string; count?: number; status?: number; body?: unknown; drop?: boolean; delayMs?: number }): Promise<void>
+  /**
+   * Fails the next `count` requests that match the method and path: with a status, a connection dropped
+   * before the handler (`drop`), or one dropped after the handler saved (`commitDrop`); `delayMs` holds it first.
+   */
+  fail(fault: FaultRequest): Promise<void>
   /** Signs in through the real endpoint and installs the token on ApiClient. */
   signIn(email?: string): Promise<Record<string, any>>
 }

@@ -49,6 +49,13 @@ describe('deepCopy', () => {
     expect(await target.steps.cacheOnSuccess('customer', async () => ({ id: 0 }))).toEqual({ id: 4 })
   })
 
+  it('brings back the steps sent and not confirmed, so a restart asks the backend before sending them', () => {
+    const target = { steps: new PromiseCache() }
+    const mark = { sentAt: '2026-01-05T10:00:00.000Z', before: [3] }
+    deepCopy({ steps: { cache: {}, sent: { policy: mark } } }, target)
+    expect(target.steps.sent).toEqual({ policy: mark })
+  })
+
   it('skips getter-only members and keeps a missing member as it was', () => {
     const target = { flow: new Flow(), kept: 'yes' }
     deepCopy({ flow: { clientType: 'NEW', isNew: false } }, target)

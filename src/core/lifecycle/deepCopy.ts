@@ -34,7 +34,7 @@ export function deepCopy(source: unknown, target: Bag): void {
     const current = target[name]
     if (isObject(value)) {
       if (current instanceof PromiseCache) {
-        target[name] = new PromiseCache(isObject(value.cache) ? value.cache : {})
+        target[name] = new PromiseCache(isObject(value.cache) ? value.cache : {}, isObject(value.sent) ? value.sent : {})
       } else if (name === 'funeralPlanCategory') {
         target[name] = funeralPlanCategoryEntry(value.value)
       } else if (Array.isArray(current)) {

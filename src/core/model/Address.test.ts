@@ -44,6 +44,15 @@ describe('Address.toString', () => {
       data: { addressLine1: '6 Lekker Avenue', addressLine2: '' },
       text: '6 Lekker Avenue',
     },
+    {
+      name: 'a city and suburb not yet listed are left out, the community name stays',
+      data: {
+        addressLine1: '44 Mbeki Road',
+        addressLine2: 'Behind the clinic',
+        community: { city: '[MISSING]', suburb: '[MISSING]', name: 'Not yet listed' },
+      },
+      text: '44 Mbeki Road, Behind the clinic, Not yet listed',
+    },
   ])('$name', ({ data, text }) => {
     expect(Address.create(data).toString()).toBe(text)
   })

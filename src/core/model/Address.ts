@@ -1,5 +1,5 @@
 import { required } from '@vuelidate/validators'
-import { Community, communityNameIsOther } from '@/core/model/Community'
+import { Community, communityNameIsOther, MISSING_COMMUNITY_VALUE } from '@/core/model/Community'
 import type { CommunityFields } from '@/core/model/Community'
 import { strictSchemaMixin } from '@/core/model/strictSchemaMixin'
 
@@ -54,10 +54,15 @@ export class Address {
     return Address.schema.validateStrict(this)
   }
 
-  /** The address as one text: the lines, then suburb, community name and city, leaving out empty parts. */
+  /**
+   * The address as one text: the lines, then suburb, community name and city, leaving out empty parts and a
+   * level that is not in the backend's list yet (its "[MISSING]" marker is no place name).
+   */
   toString(): string {
     const { suburb, name, city } = this.community
-    return [this.addressLine1, this.addressLine2, suburb, name, city].filter(hasValue).join(', ')
+    return [this.addressLine1, this.addressLine2, suburb, name, city]
+      .filter((part) => hasValue(part) && part !== MISSING_COMMUNITY_VALUE)
+      .join(', ')
   }
 
   /**

@@ -7,7 +7,7 @@ import {
   olderThan18Filter,
   trueOnlyFilter,
 } from '@/core/model/validators'
-import type { IdNumberHolder } from '@/core/model/validators'
+import type { HolderSource, IdNumberHolder } from '@/core/model/validators'
 
 /** The fields of a beneficiary that its rules read, as a model or as a form section. */
 export interface BeneficiaryHolder extends IdNumberHolder {
@@ -53,7 +53,7 @@ export class Beneficiary {
     mobileNumber: { required, isMobileNumber },
     dateOfBirth: { required, olderThan18Filter },
     idType: { required },
-    idPassportNumber: (holder: BeneficiaryHolder) => idPassportNumberRules(holder),
+    idPassportNumber: (source: HolderSource<BeneficiaryHolder>) => idPassportNumberRules(source),
     address: { required },
     hasSouthAfricanBankAccount: (holder: BeneficiaryHolder) =>
       holder?.isLivingInSouthAfrica === true ? {} : { trueOnlyFilter },

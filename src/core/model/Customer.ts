@@ -9,7 +9,7 @@ import {
   olderThan18Filter,
   optionalRule,
 } from '@/core/model/validators'
-import type { IdNumberHolder } from '@/core/model/validators'
+import type { IdNumberHolderSource } from '@/core/model/validators'
 
 /** Why the record screens may not refresh a customer's FICA status now. */
 export const FICA_REFRESH_PREVENTED_REASONS = Object.freeze({
@@ -82,7 +82,7 @@ export class Customer {
 
   /** Field rules, also spread one entry at a time into the wizard's and record screens' forms. */
   static schema = {
-    idPassportNumber: (holder: IdNumberHolder) => idPassportNumberRules(holder),
+    idPassportNumber: (source: IdNumberHolderSource) => idPassportNumberRules(source),
     firstName: { required },
     surname: { required },
     mobileNumber: { required, isMobileNumber },

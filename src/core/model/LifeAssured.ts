@@ -1,8 +1,14 @@
 import { required } from '@vuelidate/validators'
 import { calculateAge } from '@/core/model/AppUtils'
 import { createEnum, enumEntryOf } from '@/core/model/createEnum'
-import { idPassportNumberRules, isAgeInRange, isMobileNumber, nameRules } from '@/core/model/validators'
-import type { IdNumberHolder } from '@/core/model/validators'
+import {
+  currentHolder,
+  idPassportNumberRules,
+  isAgeInRange,
+  isMobileNumber,
+  nameRules,
+} from '@/core/model/validators'
+import type { HolderSource, IdNumberHolder } from '@/core/model/validators'
 
 /** Relationships to the main member: every plan covers CORE members, EXTENDED ones count against the plan. */
 export const LIFE_ASSURED_TYPE = createEnum({
@@ -140,21 +146,23 @@ export class LifeAssured {
   static schema = {
     firstName: nameRules(),
     surname: nameRules(),
-    mobileNumber: (holder: LifeAssuredHolder) =>
-      hasValue(holder?.lifeAssuredType) &&
-      LifeAssured.mobileIsRequired(holder.lifeAssuredType, holder.dateOfBirth)
+    mobileNumber: (source: HolderSource<LifeAssuredHolder>) => {
+      const { lifeAssuredType, dateOfBirth } = currentHolder(source)
+      return hasValue(lifeAssuredType) && LifeAssured.mobileIsRequired(lifeAssuredType!, dateOfBirth)
         ? { required, isMobileNumber }
-        : { isMobileNumber },
-    dateOfBirth: (holder: LifeAssuredHolder) => {
-      const bounds = hasValue(holder?.lifeAssuredType) ? validationOf(holder.lifeAssuredType) : null
-      if (!bounds) return { required }
-      return {
-        required,
-        isAgeInRange: (value: unknown) => isAgeInRange(value, bounds.min_age, bounds.max_age),
-      }
+        : { isMobileNumber }
     },
+    /** The age bounds are those of the relationship when the rule runs; without one only a date is asked. */
+    dateOfBirth: (source: HolderSource<LifeAssuredHolder>) => ({
+      required,
+      isAgeInRange: (value: unknown) => {
+        const { lifeAssuredType } = currentHolder(source)
+        const bounds = hasValue(lifeAssuredType) ? validationOf(lifeAssuredType) : null
+        return !bounds || isAgeInRange(value, bounds.min_age, bounds.max_age)
+      },
+    }),
     idType: { required },
-    idPassportNumber: (holder: LifeAssuredHolder) => idPassportNumberRules(holder),
+    idPassportNumber: (source: HolderSource<LifeAssuredHolder>) => idPassportNumberRules(source),
     lifeAssuredType: { required },
   }
 }

@@ -140,10 +140,10 @@ describe('STATUS_COLOR', () => {
   it('shares one red between cancelled and failed', () => {
     expect(STATUS_COLOR.CANCELLED).toBe(STATUS_COLOR.FAILED)
     expect(STATUS_COLOR).toEqual({
-      SUCCESSFUL: '#41a825',
-      PENDING: '#ffa200',
-      CANCELLED: '#ed3d3d',
-      FAILED: '#ed3d3d',
+      SUCCESSFUL: '#2f7a1b',
+      PENDING: '#945e00',
+      CANCELLED: '#d41414',
+      FAILED: '#d41414',
     })
   })
 })

@@ -6,12 +6,15 @@ import type { PolicyReference } from '@/core/model/PolicyReference'
 import { enumToTitle } from '@/core/model/textFormat'
 import { TransactionPayment } from '@/core/model/TransactionPayment'
 
-/** The colour of a payment or transaction status wherever one is shown. */
+/**
+ * The colour of a payment or transaction status wherever one is shown: the status hues, dark enough to read
+ * at 4.5:1 on white and on a highlighted row.
+ */
 export const STATUS_COLOR = freezeConstants({
-  SUCCESSFUL: '#41a825',
-  PENDING: '#ffa200',
-  CANCELLED: '#ed3d3d',
-  FAILED: '#ed3d3d',
+  SUCCESSFUL: '#2f7a1b',
+  PENDING: '#945e00',
+  CANCELLED: '#d41414',
+  FAILED: '#d41414',
 })
 
 /** Where the transaction and payment tables start; screens take a copy. */

@@ -13,7 +13,7 @@ export const GENERATING_CSV_MESSAGE = 'Generating CSV file...'
 export const NO_RESULTS_MESSAGE = 'No results'
 export const PHOTO_PAGE_SIZE = 1000
 
-const FALLBACK_PRIMARY_COLOR = '#1976D2'
+const FALLBACK_PRIMARY_COLOR = '#1460ab'
 
 function readPrimaryColor(): string {
   if (typeof document === 'undefined' || !document.body) return FALLBACK_PRIMARY_COLOR

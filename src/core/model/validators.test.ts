@@ -7,6 +7,7 @@ import {
   gpsCoordinate,
   hasNoEmojis,
   hasValidCoordinatePrecision,
+  idPassportErrorMessage,
   idPassportNumberRules,
   idPassportValidationRuleMessages,
   isAgeInRange,
@@ -318,12 +319,28 @@ describe('ID and passport number rules', () => {
     expect(shownIdMessage(holder, number)).toBe(message)
   })
 
-  it('uses the date of birth as it was when the rules were built', () => {
-    const holder = { idType: 'ID_DOCUMENT', dateOfBirth: '1980-01-01' }
-    const rules = idPassportNumberRules(holder)
-    holder.dateOfBirth = '1990-05-05'
-    expect(runRule(rules.doesIdStartWithDateOfBirth!, '8001015009087')).toBe(true)
-    expect(runRule(idPassportNumberRules(holder).doesIdStartWithDateOfBirth!, '8001015009087')).toBe(false)
+  it('follows the holder as its ID type and date of birth change after the rules were built', () => {
+    const holder: IdNumberHolder = { idType: 'ID_DOCUMENT', dateOfBirth: '1990-05-17' }
+    const fromObject = idPassportNumberRules(holder)
+    const fromGetter = idPassportNumberRules(() => holder)
+    const shown = (rules: Record<string, FieldRule>, idNumber: string) => {
+      const state = Object.fromEntries(
+        Object.entries(rules).map(([name, rule]) => [name, { $invalid: !runRule(rule, idNumber) }]),
+      )
+      return idPassportErrorMessage(state) || null
+    }
+    const steps = [
+      { change: {}, idNumber: '9005175008085', message: null },
+      { change: { dateOfBirth: '1991-05-17' }, idNumber: '9005175008085', message: 'The Date of Birth field does not match the ID Number' },
+      { change: {}, idNumber: '9105175008083', message: null },
+      { change: { dateOfBirth: null }, idNumber: '9105175008083', message: 'The Date of Birth field is also required' },
+      { change: { idType: 'PASSPORT' }, idNumber: 'A123-B45', message: 'The text should only contain numbers and letters' },
+      { change: { idType: 'NO_ID' }, idNumber: '', message: null },
+    ]
+    for (const { change, idNumber, message } of steps) {
+      Object.assign(holder, change)
+      expect([shown(fromObject, idNumber), shown(fromGetter, idNumber)]).toEqual([message, message])
+    }
   })
 
   it('counts a rule that the field does not carry as passed, in either state form', () => {

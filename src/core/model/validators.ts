@@ -242,16 +242,8 @@ export const ID_PASSPORT_RULE_MESSAGES = Object.freeze({
 })
 
 export const requiredRule = helpers.withMessage(ID_PASSPORT_RULE_MESSAGES.required, required)
-export const minLengthRule = (min: number) =>
-  helpers.withMessage(ID_PASSPORT_RULE_MESSAGES.minLength, minLength(min))
 export const maxLengthRule = (max: number) =>
   helpers.withMessage(ID_PASSPORT_RULE_MESSAGES.maxLength, maxLength(max))
-export const numbersOnlyRule = helpers.withMessage(ID_PASSPORT_RULE_MESSAGES.numbersOnly, numbersOnlyFilter)
-export const alphaNumRule = helpers.withMessage(ID_PASSPORT_RULE_MESSAGES.alphaNum, alphaNum)
-export const isValidSAIdFormatRule = helpers.withMessage(
-  ID_PASSPORT_RULE_MESSAGES.isValidSAIdFormat,
-  isValidSAIdFormat,
-)
 
 /** Required, and at most 30 characters: a first name or surname. */
 export function nameRules() {
@@ -272,37 +264,52 @@ export function saIdDatePart(dateOfBirth: string | null | undefined): string | n
 }
 
 /**
- * The rules of `idPassportNumber` for the holder's ID type, using its date of birth as it is now; screens
- * call it again when either changes.
+ * What rules that read other fields are given: the live (reactive) holder, or a getter of it where the screen
+ * replaces its holder object. Vuelidate keeps a field's first rule functions while their names stay the same,
+ * so rules read the holder each time they run rather than copying its values.
  */
-export function idPassportNumberRules(holder: IdNumberHolder | null | undefined): Record<string, FieldRule> {
-  const idType = holder?.idType
-  const dateOfBirth = holder?.dateOfBirth
-  if (idType === NO_ID) return {}
-  if (idType === PASSPORT) {
-    return {
-      required: requiredRule,
-      minLength: minLengthRule(MIN_ID_NUMBER_LENGTH),
-      maxLength: maxLengthRule(MAX_ID_NUMBER_LENGTH),
-      alphaNum: alphaNumRule,
-    }
+export type HolderSource<H> = H | null | undefined | (() => H | null | undefined)
+
+/** The holder as it is now. */
+export function currentHolder<H extends object>(source: HolderSource<H>): Partial<H> {
+  return (typeof source === 'function' ? (source as () => H | null | undefined)() : source) ?? {}
+}
+
+export type IdNumberHolderSource = HolderSource<IdNumberHolder>
+
+/**
+ * The rules of `idPassportNumber`. Every rule reads the holder's ID type and date of birth when it runs, so
+ * the field follows both as the agent changes them; a rule that does not apply to the current ID type passes.
+ */
+export function idPassportNumberRules(source: IdNumberHolderSource): Record<string, FieldRule> {
+  const holder = () => currentHolder(source)
+  const idType = () => holder().idType
+  const lengths = () => {
+    if (idType() === ID_DOCUMENT) return { min: MAX_ID_NUMBER_LENGTH, max: MAX_ID_NUMBER_LENGTH }
+    if (idType() === PASSPORT) return { min: MIN_ID_NUMBER_LENGTH, max: MAX_ID_NUMBER_LENGTH }
+    return null
   }
-  if (idType !== ID_DOCUMENT) return { required: requiredRule }
-  const datePart = saIdDatePart(dateOfBirth)
+  const onlyFor = (type: string, message: string, check: (value: unknown) => boolean) =>
+    helpers.withMessage(message, (value: unknown) => idType() !== type || check(value))
+  const M = ID_PASSPORT_RULE_MESSAGES
   return {
-    required: requiredRule,
-    minLength: minLengthRule(MAX_ID_NUMBER_LENGTH),
-    maxLength: maxLengthRule(MAX_ID_NUMBER_LENGTH),
-    numbersOnly: numbersOnlyRule,
-    isDateOfBirthPresent: helpers.withMessage(
-      ID_PASSPORT_RULE_MESSAGES.isDateOfBirthPresent,
-      () => !isEmpty(dateOfBirth),
-    ),
-    doesIdStartWithDateOfBirth: helpers.withMessage(
-      ID_PASSPORT_RULE_MESSAGES.doesIdStartWithDateOfBirth,
-      (value: unknown) => datePart !== null && text(value ?? '').startsWith(datePart),
-    ),
-    isValidSAIdFormat: isValidSAIdFormatRule,
+    required: helpers.withMessage(M.required, (value: unknown) => idType() === NO_ID || runRule(required, value)),
+    minLength: helpers.withMessage(M.minLength, (value: unknown) => {
+      const bounds = lengths()
+      return !bounds || runRule(minLength(bounds.min), value)
+    }),
+    maxLength: helpers.withMessage(M.maxLength, (value: unknown) => {
+      const bounds = lengths()
+      return !bounds || runRule(maxLength(bounds.max), value)
+    }),
+    numbersOnly: onlyFor(ID_DOCUMENT, M.numbersOnly, numbersOnlyFilter),
+    alphaNum: onlyFor(PASSPORT, M.alphaNum, (value) => runRule(alphaNum, value)),
+    isDateOfBirthPresent: onlyFor(ID_DOCUMENT, M.isDateOfBirthPresent, () => !isEmpty(holder().dateOfBirth)),
+    doesIdStartWithDateOfBirth: onlyFor(ID_DOCUMENT, M.doesIdStartWithDateOfBirth, (value) => {
+      const datePart = saIdDatePart(holder().dateOfBirth)
+      return datePart !== null && text(value ?? '').startsWith(datePart)
+    }),
+    isValidSAIdFormat: onlyFor(ID_DOCUMENT, M.isValidSAIdFormat, isValidSAIdFormat),
   }
 }
 

@@ -20,7 +20,8 @@ describe('$snackbar', () => {
     $snackbar[kind]({ message: '<b>Saved</b>', multiLine: true, timeout: 99, html: true } as never)
     const options = create.mock.calls[0]?.[0] as Record<string, any>
     expect(options).toMatchObject({ message: '<b>Saved</b>', multiLine: true, timeout, position: 'top', html: false })
-    expect(options.classes).toBe('banner-info')
+    // A banner that waits to be dismissed is marked, so the page makes room for it.
+    expect(options.classes).toBe(timeout ? 'banner-info' : 'banner-info banner-persistent')
     expect(options.color).toBe(color)
     expect(options.actions?.[0]?.label).toBe(action)
   })

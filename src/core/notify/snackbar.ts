@@ -1,5 +1,6 @@
 import { Notify } from 'quasar'
 import type { QNotifyCreateOptions } from 'quasar'
+import { PERSISTENT_BANNER_CLASS, updateBannerSpace } from './bannerSpace'
 
 export const TOAST_TIMEOUT_MS = 3500
 
@@ -42,8 +43,17 @@ const KINDS = {
 
 function show(kind: Kind, options: SnackbarOptions | string): void {
   const caller = typeof options === 'string' ? { message: options } : options
+  const persistent = kind.timeout === 0
   // The kind's settings win over the caller's; texts are shown as text, never as HTML.
-  Notify.create({ ...caller, ...kind, message: String(caller.message ?? ''), html: false, classes: 'banner-info' })
+  Notify.create({
+    ...caller,
+    ...kind,
+    message: String(caller.message ?? ''),
+    html: false,
+    classes: persistent ? `banner-info ${PERSISTENT_BANNER_CLASS}` : 'banner-info',
+    onDismiss: persistent ? updateBannerSpace : undefined,
+  })
+  if (persistent) updateBannerSpace()
 }
 
 /** Toasts (3,500 ms) and banners (until dismissed) for every screen and module. */

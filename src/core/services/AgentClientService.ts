@@ -118,6 +118,12 @@ export class AgentClientService {
     return ApiClient.get(`${DETECTORS}/${encodeURIComponent(recordId)}`)
   }
 
+  /** The old-model records that hold a detector's barcode, in camelCase keys. */
+  static async findClientsByDeviceBarcode(barcode: string | null): Promise<Record<string, any>[]> {
+    const { data } = await ApiClient.get(DETECTORS, { params: { filters: { device_barcode: barcode } } })
+    return Array.isArray(data?.detectors) ? data.detectors.map((row: unknown) => toCamelCaseKeys(row)) : []
+  }
+
   /** Creates the old-model record of a free registration; resolves with the stored record as plain data. */
   static async saveCustomer(record: object): Promise<Record<string, any>> {
     const { data } = await ApiClient.post(DETECTORS, toSnakeCaseKeys(record))

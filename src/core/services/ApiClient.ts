@@ -58,7 +58,8 @@ const defaults: {
   baseURL: string
   common: Record<string, string>
   adapter?: AxiosRequestConfig['adapter']
-} = { baseURL: API_BASE_URL, common: {} }
+  timeout: number
+} = { baseURL: API_BASE_URL, common: {}, timeout: DEFAULT_TIMEOUT_MS }
 
 let loading: Promise<AxiosInstance> | undefined
 
@@ -69,7 +70,6 @@ let loading: Promise<AxiosInstance> | undefined
 function client(): Promise<AxiosInstance> {
   loading ??= import('axios').then(({ default: axios }) =>
     axios.create({
-      timeout: DEFAULT_TIMEOUT_MS,
       paramsSerializer: { serialize: (params) => serializeQuery(params as Record<string, unknown>) },
     }),
   )
@@ -79,6 +79,7 @@ function client(): Promise<AxiosInstance> {
 async function send<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
   const instance = await client()
   return instance.request<T>({
+    timeout: defaults.timeout,
     ...config,
     baseURL: defaults.baseURL,
     adapter: config.adapter ?? defaults.adapter,
@@ -164,6 +165,11 @@ export class ApiClient {
 
   static setBaseURL(address: string): void {
     defaults.baseURL = address
+  }
+
+  /** The time a request may take unless it gives its own; browser tests shorten it to show a time-out. */
+  static setTimeout(milliseconds: number): void {
+    defaults.timeout = milliseconds
   }
 
   /** Which transport the requests use; tests in Node pick Node's HTTP adapter. */

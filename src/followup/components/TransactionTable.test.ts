@@ -101,7 +101,7 @@ describe('TransactionTable with payment rows of one policy', () => {
       '': '',
     })
     expect(cell(wrapper, '', 0).get('a').attributes('href')).toBe(`/transactions/${newer.id}/edit`)
-    expect(cell(wrapper, 'Status', 1).get('span').attributes('style')).toContain('color: #ffa200')
+    expect(cell(wrapper, 'Status', 1).get('span').attributes('style')).toContain('color: #945e00')
   })
 
   it('marks the row of another client with a light yellow background and the tooltip', async () => {

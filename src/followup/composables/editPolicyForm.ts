@@ -68,7 +68,8 @@ const ticked = (value: unknown) => value === true
  * The rules of every form field of the page but the agent and the life-assured form, grouped by section:
  * `property` is the household group, `propertyTypeText` is tracked apart from it.
  */
-export function editPolicyRules({ property, beneficiary }: EditPolicyFormState) {
+export function editPolicyRules(state: EditPolicyFormState) {
+  const { property, beneficiary } = state
   const { gpsLocation } = Property.schema
   return {
     newNotes: { hasNoEmojis },
@@ -100,7 +101,8 @@ export function editPolicyRules({ property, beneficiary }: EditPolicyFormState) 
       surname: { required },
       dateOfBirth: { required, olderThan18Filter },
       idType: { required },
-      idPassportNumber: idPassportNumberRules(beneficiary),
+      // The loaded and the saved beneficiary replace the form's, so the rules read the current one.
+      idPassportNumber: idPassportNumberRules(() => state.beneficiary),
       address: { required },
       mobileNumber: { required, isMobileNumber },
       hasSouthAfricanBankAccount: beneficiary.isLivingInSouthAfrica === true ? {} : { ticked },

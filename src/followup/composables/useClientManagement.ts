@@ -17,6 +17,8 @@ export function useClientManagement(agentId: number | string) {
   const activeTab = ref(ALL_CLIENTS_TAB)
   const isLoading = ref(false)
   const clients = ref<ClientRow[]>([])
+  /** The counts or the newest tab load failed: the screen says so, rather than looking like an empty tab. */
+  const loadFailed = ref(false)
   const counters = reactive(
     Object.fromEntries(CLIENT_COUNTERS.map((counter) => [counter, 0])) as Record<ClientCounter, number>,
   )
@@ -33,6 +35,7 @@ export function useClientManagement(agentId: number | string) {
         counters[tab.state] = counts[index]!
       })
     } catch (error) {
+      loadFailed.value = true
       tell(error)
       throw error
     } finally {
@@ -47,8 +50,12 @@ export function useClientManagement(agentId: number | string) {
     try {
       const rows = await tab.method()
       counters[tab.state] = rows.length
-      if (load === newestLoad) clients.value = rows
+      if (load === newestLoad) {
+        clients.value = rows
+        loadFailed.value = false
+      }
     } catch (error) {
+      if (load === newestLoad) loadFailed.value = true
       tell(error)
       throw error
     } finally {
@@ -58,5 +65,16 @@ export function useClientManagement(agentId: number | string) {
 
   const showAlertDot = (tab: ClientTab) => tab.alert && counters[tab.state] > 0
 
-  return { Tabs, searchString, activeTab, isLoading, clients, counters, init, loadGetter, showAlertDot }
+  return {
+    Tabs,
+    searchString,
+    activeTab,
+    isLoading,
+    clients,
+    loadFailed,
+    counters,
+    init,
+    loadGetter,
+    showAlertDot,
+  }
 }

@@ -74,6 +74,8 @@ export const CLIENT_DETAIL_FIELDS = [
 
 export type ClientDetailField = (typeof CLIENT_DETAIL_FIELDS)[number]
 
+const ID_NUMBER_DEPENDS_ON: readonly ClientDetailField[] = ['idType', 'dateOfBirth']
+
 /** What the details form reads of one field's validation: its error, its touch and its rule results. */
 export type ClientFieldValidation = FieldValidation & FieldValidationState
 
@@ -117,8 +119,20 @@ export function useEditClient(clientId: Ref<string>, router: Router) {
   })
   const v$ = useVuelidate(rules, client)
 
-  const fieldValidation = computed(() => v$.value as unknown as ClientDetailsValidation)
   const formTouched = computed(() => v$.value.$anyDirty)
+  // Once the agent has changed the form, "Update Client Details" waits for every field to hold; a field whose
+  // stored value breaks a rule then shows its error, so the agent sees why the button stays disabled. It is
+  // shown only: the field counts as touched, for "Update All", once the agent touches it.
+  const fieldValidation = computed(() => {
+    const validation = v$.value as unknown as ClientDetailsValidation
+    if (!formTouched.value) return validation
+    const shown = { ...validation }
+    for (const field of CLIENT_DETAIL_FIELDS) {
+      const entry = validation[field]
+      if (entry.$invalid && !entry.$error) shown[field] = Object.create(entry, { $error: { value: true } })
+    }
+    return shown
+  })
   const touchedFieldInError = computed(() => CLIENT_DETAIL_FIELDS.some((field) => v$.value[field]?.$error))
   const disableUpdateClientDetails = computed(() => !formTouched.value || !client.isValid)
   const disableUpdateAll = computed(
@@ -140,10 +154,14 @@ export function useEditClient(clientId: Ref<string>, router: Router) {
     },
   )
 
-  /** An entry of the form: the value goes into the client, and the field counts as touched. */
+  /**
+   * An entry of the form: the value goes into the client, and the field counts as touched. The ID number is
+   * checked against the ID type and date of birth, so a change of either shows its verdict too.
+   */
   function setClientField<F extends ClientDetailField>(field: F, value: Customer[F]): void {
     client[field] = value
     fieldValidation.value[field].$touch()
+    if (ID_NUMBER_DEPENDS_ON.includes(field)) fieldValidation.value.idPassportNumber.$touch()
   }
 
   /** A method the backend no longer offers cannot stay chosen: the agent has to pick one again. */

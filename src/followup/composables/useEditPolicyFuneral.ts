@@ -79,7 +79,8 @@ type FormMode = 'closed' | 'new' | 'edit'
 export function useEditPolicyFuneral(policy: Ref<Policy | null>, newPlanType: Ref<string | null>) {
   const formRules = computed(() => {
     const { schema } = LifeAssured
-    const lifeAssured = livesAssured.host.lifeAssured
+    // Each opening of the form brings a new member, so the rules read whichever is open when they run.
+    const lifeAssured = () => livesAssured.host.lifeAssured
     return {
       lifeAssured: {
         lifeAssuredType: schema.lifeAssuredType,

@@ -52,14 +52,32 @@ export const EDIT_POLICY_NOTE_SUBJECTS = Object.freeze({
 const M = EDIT_POLICY_SAVE_MESSAGES
 const S = EDIT_POLICY_NOTE_SUBJECTS
 
+/** What a section's handler needs of its Vuelidate group. */
+interface SectionValidation {
+  $invalid: boolean
+  $touch: () => void
+}
+
 /**
  * The save handlers of the edit policy page, each run once the password is confirmed again. A handler with
- * nothing to save does nothing; a failed one keeps its section's edits and rejects.
+ * nothing to save does nothing; a failed one keeps its section's edits and rejects. Each resolves to whether
+ * its section is left with nothing unsaved: false when its fields break their rules (they then show their
+ * errors and nothing of the section is sent) or, for the photos and the agent, when the change failed.
  */
 export function useEditPolicySaving(page: EditPolicyPageState, router: Router) {
   const { state, v$, funeral } = page
   const gate = usePasswordGate()
   const policyId = () => state.policy!.id!
+
+  /**
+   * A changed section goes out only when every one of its fields passes its rules, touched or not; a group
+   * counts as in error only once all its fields are touched, so the whole group is asked and then touched.
+   */
+  function sectionPasses(...groups: SectionValidation[]): boolean {
+    if (!groups.some((group) => group.$invalid)) return true
+    for (const group of groups) group.$touch()
+    return false
+  }
 
   async function updateNotes(): Promise<void> {
     const updated = await appendPolicyFreeTextNote(policyId(), String(state.newNotes))
@@ -76,9 +94,9 @@ export function useEditPolicySaving(page: EditPolicyPageState, router: Router) {
     v$.value.newPlanType.$reset()
   }
 
-  async function updatePolicy(): Promise<void> {
+  async function updatePolicy(): Promise<boolean> {
     const withPhotos = page.isFuneral.value && page.photosHaveChanged.value
-    if (!page.policyIsChanged.value && !withPhotos) return
+    if (!page.policyIsChanged.value && !withPhotos) return true
     await underLoader(M.UPDATING_POLICY, async () => {
       await Promise.all([
         page.hasNewNotes.value ? updateNotes() : null,
@@ -87,6 +105,7 @@ export function useEditPolicySaving(page: EditPolicyPageState, router: Router) {
       ])
       $snackbar.success({ message: M.POLICY_UPDATED })
     })
+    return true
   }
 
   function resourceIdOf(photo: Photo): number | null {
@@ -128,9 +147,9 @@ export function useEditPolicySaving(page: EditPolicyPageState, router: Router) {
     }
   }
 
-  async function updatePhotos(): Promise<void> {
-    if (!page.photosHaveChanged.value) return
-    await underLoader(M.UPLOADING_PHOTOS, uploadPhotos)
+  async function updatePhotos(): Promise<boolean> {
+    if (!page.photosHaveChanged.value) return true
+    return underLoader(M.UPLOADING_PHOTOS, uploadPhotos)
   }
 
   function propertyBody(): Record<string, unknown> {
@@ -146,8 +165,9 @@ export function useEditPolicySaving(page: EditPolicyPageState, router: Router) {
     return form
   }
 
-  async function updateProperty(): Promise<void> {
-    if (!page.enableHouseholdUpdateButton.value) return
+  async function updateProperty(): Promise<boolean> {
+    if (!page.isPropertyDetailsAnyDirty.value) return true
+    if (!sectionPasses(v$.value.property, v$.value.propertyTypeText) || state.communityError) return false
     await underLoader(M.UPDATING_PROPERTY, async () => {
       await PropertyService.updateProperty(state.policy!.propertyId!, propertyBody())
       v$.value.property.$reset()
@@ -158,28 +178,32 @@ export function useEditPolicySaving(page: EditPolicyPageState, router: Router) {
       $snackbar.success({ message: M.PROPERTY_UPDATED })
       await appendPolicyUpdateNote(policyId(), S.PROPERTY)
     })
+    return true
   }
 
-  async function updateNextOfKin(): Promise<void> {
-    if (!v$.value.nextOfKin.$anyDirty || v$.value.nextOfKin.$error) return
+  async function updateNextOfKin(): Promise<boolean> {
+    if (!v$.value.nextOfKin.$anyDirty) return true
+    if (!sectionPasses(v$.value.nextOfKin)) return false
     await underLoader(M.UPDATING_NEXT_OF_KIN, async () => {
       await NextOfKinService.updateNextOfKin(state.policy!.nextOfKinId!, { ...toRaw(state.nextOfKin) })
       $snackbar.success({ message: M.NEXT_OF_KIN_UPDATED })
       v$.value.nextOfKin.$reset()
       await appendPolicyUpdateNote(policyId(), S.NEXT_OF_KIN)
     })
+    return true
   }
 
-  async function updateUser(): Promise<void> {
-    if (!state.hasUserChanged || !page.agentSave.value) return
+  async function updateUser(): Promise<boolean> {
+    if (!state.hasUserChanged || !page.agentSave.value) return true
     const changed = await page.agentSave.value()
-    if (!changed) return
+    if (!changed) return false
     state.hasUserChanged = false
     await appendPolicyUpdateNote(policyId(), S.USER)
+    return true
   }
 
-  async function updateLivesAssured(): Promise<void> {
-    if (!funeral.livesAssuredChanged.value) return
+  async function updateLivesAssured(): Promise<boolean> {
+    if (!funeral.livesAssuredChanged.value) return true
     await underLoader(M.UPDATING_LIVES_ASSURED, async () => {
       await funeral.saveLivesAssuredInformation(policyId())
       await appendPolicyUpdateNote(policyId(), S.LIVES_ASSURED)
@@ -187,12 +211,15 @@ export function useEditPolicySaving(page: EditPolicyPageState, router: Router) {
       funeral.lifeAssuredV$.value.$reset()
       $snackbar.success({ message: M.LIVES_ASSURED_UPDATED })
     })
+    return true
   }
 
-  async function updateBeneficiaryDetails(): Promise<void> {
-    if (!v$.value.beneficiary.$anyDirty) return
+  async function updateBeneficiaryDetails(): Promise<boolean> {
+    if (!v$.value.beneficiary.$anyDirty) return true
     await underLoader(M.UPDATING_BENEFICIARY, async () => {
-      if (!state.beneficiary.isValid) throw new Error(M.BENEFICIARY_INVALID)
+      if (!sectionPasses(v$.value.beneficiary) || !state.beneficiary.isValid) {
+        throw new Error(M.BENEFICIARY_INVALID)
+      }
       const body = Beneficiary.create({ ...toRaw(state.beneficiary) })
       state.beneficiary = await BeneficiaryService.updateBeneficiaryNewModel(
         state.policy!.beneficiaryId!,
@@ -202,10 +229,12 @@ export function useEditPolicySaving(page: EditPolicyPageState, router: Router) {
       v$.value.beneficiary.$reset()
       $snackbar.success({ message: M.BENEFICIARY_UPDATED })
     })
+    return true
   }
 
-  async function updateDevice(): Promise<void> {
-    if (!v$.value.device.$anyDirty) return
+  async function updateDevice(): Promise<boolean> {
+    if (!v$.value.device.$anyDirty) return true
+    if (!sectionPasses(v$.value.device)) return false
     await underLoader(M.UPDATING_DEVICE, async () => {
       const { deviceBarcode, deviceType } = state.device
       await DeviceService.updateDevice(policyId(), { deviceBarcode, deviceType })
@@ -217,23 +246,27 @@ export function useEditPolicySaving(page: EditPolicyPageState, router: Router) {
       state.referenceValues.deviceBarcode = deviceBarcode
       $snackbar.success({ message: M.DEVICE_UPDATED })
     })
+    return true
   }
 
-  /** Every section in a fixed order, then back to the policy; the first failed section stops the rest. */
+  /**
+   * Every section in a fixed order, then back to the policy. The first section that fails or breaks its rules
+   * stops the rest. Failed photos and a refused agent change report themselves and the rest goes on, but the
+   * page then stays open, so that the photo and the agent are still chosen for another try.
+   */
   async function updateAll(): Promise<void> {
     if (!page.hasAnyDataChanged.value) {
       $snackbar.success({ message: M.NOTHING_TO_UPDATE })
       return
     }
-    await updatePolicy()
-    await updatePhotos()
-    await updateProperty()
-    await updateNextOfKin()
-    await updateUser()
-    await updateLivesAssured()
-    await updateBeneficiaryDetails()
-    await updateDevice()
-    await router.push({ name: 'app.policies', params: { policyId: String(policyId()) } })
+    if (!(await updatePolicy())) return
+    const photosSaved = await updatePhotos()
+    if (!(await updateProperty()) || !(await updateNextOfKin())) return
+    const agentSaved = await updateUser()
+    if (!(await updateLivesAssured()) || !(await updateBeneficiaryDetails()) || !(await updateDevice())) return
+    if (photosSaved && agentSaved) {
+      await router.push({ name: 'app.policies', params: { policyId: String(policyId()) } })
+    }
   }
 
   const handlers = {

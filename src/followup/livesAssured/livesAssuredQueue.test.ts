@@ -333,6 +333,53 @@ describe('saving the lives assured', () => {
     expect(marks(list)).toEqual([['Sizwe', null]])
   })
 
+  describe('an addition whose answer never came', () => {
+    const stored = (policyId: number, firstName: string) =>
+      table(api.ctx.db, 'lives_assured').filter((row) => row.policy_id === policyId && row.first_name === firstName)
+
+    it.each([
+      { name: 'saved, the reply lost', fault: { commitDrop: true } },
+      { name: 'dropped before the backend', fault: { drop: true } },
+      { name: 'a server error', fault: { status: 502 } },
+    ])('$name: the next save asks the backend first and each member is there once', async ({ fault }) => {
+      const policyId = funeralPolicyWith([{ first_name: 'Thandi' }])
+      const list = await hostOf(policyId)
+      // Two members entered alike: told apart by count, not by their fields.
+      addMember(list, member('Sipho'))
+      addMember(list, member('Sipho'))
+      await api.fail({ method: 'POST', path: `/api/v2/policies/${policyId}/life-assured`, ...fault })
+      await expect(list.saveLivesAssuredInformation(policyId)).rejects.toBeTruthy()
+
+      await list.saveLivesAssuredInformation(policyId)
+
+      expect(stored(policyId, 'Sipho')).toHaveLength(2)
+      expect(marks(list)).toEqual([
+        ['Thandi', null],
+        ['Sipho', null],
+        ['Sipho', null],
+      ])
+    })
+
+    it.each([
+      { name: 'the backend saved it', fault: { commitDrop: true }, requests: ['GET', 'DELETE', 'GET'] },
+      { name: 'it never reached the backend', fault: { drop: true }, requests: ['GET', 'GET'] },
+    ])('removed before the next save: $name, and it is gone there too', async ({ fault, requests }) => {
+      const policyId = funeralPolicyWith([])
+      const list = await hostOf(policyId)
+      addMember(list, member('Sipho'))
+      await api.fail({ method: 'POST', path: `/api/v2/policies/${policyId}/life-assured`, ...fault })
+      await expect(list.saveLivesAssuredInformation(policyId)).rejects.toBeTruthy()
+      const logged = (await api.requests()).length
+
+      list.deleteLifeAssured(listed(list, 'Sipho'))
+      await list.saveLivesAssuredInformation(policyId)
+
+      expect((await sentSince(logged)).map((line) => line.split(' ')[0])).toEqual(requests)
+      expect(stored(policyId, 'Sipho').filter((row) => !row.is_deleted)).toEqual([])
+      expect(marks(list)).toEqual([])
+    })
+  })
+
   describe('time limits', () => {
     afterEach(() => {
       vi.useRealTimers()

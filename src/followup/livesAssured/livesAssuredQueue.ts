@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { toRaw } from 'vue'
 import { createEnum } from '@/core/model/createEnum'
 import { LIFE_ASSURED_TYPE, LifeAssured } from '@/core/model/LifeAssured'
+import { isRefusal } from '@/core/lifecycle/PromiseCache'
 import { withTimeout } from '@/core/lifecycle/withTimeout'
 import { LifeAssuredService } from '@/core/services/LifeAssuredService'
 
@@ -81,6 +82,8 @@ interface SentRequest {
 }
 
 const sentRequests = new WeakMap<object, SentRequest>()
+/** Additions whose request went out and whose answer has not come (yet, or ever): the backend may hold them. */
+const unconfirmedAdditions = new WeakMap<object, LifeAssured>()
 
 const sentOf = (entry: LifeAssuredEntry): SentRequest | undefined => sentRequests.get(toRaw(entry))
 
@@ -106,12 +109,67 @@ function sendAll(
     entries.map(async (entry) => {
       const operation = entry.operation as LifeAssuredOperationValue
       const data = copyOf(entry.data)
-      const answer = await send(entry, data)
+      const isAddition = operation === LifeAssuredOperation.CREATE && sentOf(entry)?.created?.id === undefined
+      if (isAddition) unconfirmedAdditions.set(toRaw(entry), data)
+      const answer = await send(entry, data).catch((error: unknown) => {
+        if (isRefusal(error)) unconfirmedAdditions.delete(toRaw(entry))
+        throw error
+      })
+      unconfirmedAdditions.delete(toRaw(entry))
       const created =
         operation === LifeAssuredOperation.CREATE ? (answer ?? undefined) : sentOf(entry)?.created
       remember(entry, { operation, data, created })
     }),
   )
+}
+
+const MATCHED_FIELDS = [
+  'firstName',
+  'surname',
+  'dateOfBirth',
+  'lifeAssuredType',
+  'idType',
+  'idPassportNumber',
+  'mobileNumber',
+] as const
+
+const sameValue = (left: unknown, right: unknown) => String(left ?? '') === String(right ?? '')
+
+/**
+ * Additions sent by an earlier save whose answer never came are looked for on the backend before they are
+ * sent again: a life assured of the policy that matches what was sent and that nothing in the list holds
+ * is the one that save made. Each is adopted by one entry only, so members entered alike stay apart.
+ */
+async function reconcileAdditions(host: LivesAssuredHost, policyId: number | string): Promise<void> {
+  const unconfirmed = host.livesAssured__.filter((entry) => unconfirmedAdditions.has(toRaw(entry)))
+  if (!unconfirmed.length) return
+  const { livesAssured } = await LifeAssuredService.getLivesAssured(policyId, {
+    rowsPerPage: LIVES_ASSURED_PAGE_SIZE,
+    page: 1,
+  })
+  const held = new Set(host.livesAssured__.map((entry) => String(entry.data.id ?? sentOf(entry)?.created?.id)))
+  for (const entry of unconfirmed) {
+    const sent = unconfirmedAdditions.get(toRaw(entry))!
+    const found = livesAssured.find(
+      (record) =>
+        !record.isDeleted &&
+        !held.has(String(record.id)) &&
+        MATCHED_FIELDS.every((field) => sameValue(record[field], sent[field])),
+    )
+    if (!found) continue
+    held.add(String(found.id))
+    unconfirmedAdditions.delete(toRaw(entry))
+    remember(entry, { operation: LifeAssuredOperation.CREATE, data: sent, created: found })
+    // Removed by the agent since: the removal goes to the record the backend made.
+    if (entry.operation === LifeAssuredOperation.DELETE) entry.data = LifeAssured.create({ ...toRaw(entry.data), id: found.id })
+  }
+  // Removed since, and the backend never made it: nothing is left to send for it.
+  for (const entry of unconfirmed) {
+    if (entry.operation === LifeAssuredOperation.DELETE && unconfirmedAdditions.has(toRaw(entry))) {
+      unconfirmedAdditions.delete(toRaw(entry))
+      host.livesAssured__.splice(host.livesAssured__.indexOf(entry), 1)
+    }
+  }
 }
 
 /** A step with the save's time limit. */
@@ -165,6 +223,11 @@ function deleteLifeAssured(host: LivesAssuredHost, listed: LifeAssured): void {
     entry.operation = LifeAssuredOperation.DELETE
     return
   }
+  if (unconfirmedAdditions.has(toRaw(entry))) {
+    // Sent without an answer: the next save asks the backend whether it holds it, and removes it there.
+    entry.operation = LifeAssuredOperation.DELETE
+    return
+  }
   host.livesAssured__.splice(host.livesAssured__.indexOf(entry), 1)
 }
 
@@ -177,6 +240,7 @@ function clearLifeAssured(host: LivesAssuredHost): void {
  * failure ends the save and the list keeps its marks.
  */
 async function saveLivesAssuredInformation(host: LivesAssuredHost, policyId: number | string): Promise<void> {
+  await timed(reconcileAdditions(host, policyId))
   const removals = marked(host, LifeAssuredOperation.DELETE)
   await sendAll(removals, (_entry, data) => LifeAssuredService.deleteLifeAssured(data.id as number))
 

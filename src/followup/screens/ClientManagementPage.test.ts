@@ -48,7 +48,8 @@ async function openPage({ opensList = true } = {}) {
   const names = () => rows().map((row) => row.find('.q-item__label').text())
   const toasts = () =>
     [...document.querySelectorAll('.q-notification__message')].map((item) => item.textContent)
-  return { wrapper, router, errorHandler, tabs, tab, counts, rows, names, toasts, settled }
+  const listNote = (kind: 'failed' | 'empty') => wrapper.find(`[data-testid="client-list-${kind}"]`)
+  return { wrapper, router, errorHandler, tabs, tab, counts, rows, names, toasts, listNote, settled }
 }
 
 const countRequests = async () =>
@@ -173,6 +174,8 @@ describe('ClientManagementPage', () => {
     expect(page.errorHandler).toHaveBeenCalledOnce()
     expect(page.counts()).toEqual(TAB_NAMES.map(() => '(0)'))
     expect(page.rows()).toHaveLength(0)
+    expect(page.listNote('failed').text()).toBe('The clients could not be loaded.')
+    expect(page.listNote('empty').exists()).toBe(false)
     expect(await api.requests('/api/detectors')).toHaveLength(9)
   })
 
@@ -190,6 +193,28 @@ describe('ClientManagementPage', () => {
     expect(page.names()).toEqual(shown)
     expect(page.counts()).toEqual(counts)
     expect(page.wrapper.find('.q-spinner').exists()).toBe(false)
+    expect(page.listNote('failed').text()).toBe('The clients could not be loaded.')
+
+    await page.tab('All Clients').trigger('click')
+    await page.settled()
+    expect(page.listNote('failed').exists()).toBe(false)
+  })
+
+  it('an empty tab and a search that matches nobody say there are no results', async () => {
+    const page = await openPage()
+    expect(page.listNote('empty').exists()).toBe(false)
+
+    await page.wrapper.find('input[data-testid="client-search"]').setValue('nobody-is-called-this')
+    expect(page.rows()).toHaveLength(0)
+    expect(page.listNote('empty').text()).toBe('No results')
+
+    await page.wrapper.find('[aria-label="Clear the search"]').trigger('click')
+    for (const row of agentRows()) row.status = 'INACTIVE'
+    await page.tab('Applications').trigger('click')
+    await page.settled()
+    expect(page.rows()).toHaveLength(0)
+    expect(page.listNote('empty').text()).toBe('No results')
+    expect(page.listNote('failed').exists()).toBe(false)
   })
 
   it('a slow reply of a tab left behind does not replace the list of the selected tab', async () => {

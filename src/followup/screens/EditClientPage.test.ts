@@ -260,6 +260,17 @@ describe('EditClientPage details form', () => {
   })
 
   it.each([
+    { name: 'another year', date: '1985-03-12', message: 'The Date of Birth field does not match the ID Number' },
+    { name: 'emptied', date: '', message: 'The Date of Birth field is also required' },
+  ])('the stored ID number is checked again when the date of birth is $name', async ({ date, message }) => {
+    await openClient(VERIFIED)
+    await type('Date of Birth', date)
+    expect(fieldError('ID / Passport')).toBe(message)
+    expect(button('Update Client Details')!.disabled).toBe(true)
+    expect(button('Update All')!.disabled).toBe(true)
+  })
+
+  it.each([
     { label: 'Contact Number', typed: '0912345678', message: 'This field is required. Invalid mobile phone number' },
     { label: 'Secondary Number', typed: '07123', message: 'Invalid mobile phone number' },
     { label: 'Email address', typed: 'not-an-address', message: 'Invalid email address' },
@@ -302,8 +313,11 @@ describe('EditClientPage details form', () => {
   it('a stored under-age birth date keeps the details save off, and "Update All" until the date is touched', async () => {
     customerRow(VERIFIED).date_of_birth = '2015-01-01'
     await openClient(VERIFIED)
+    expect(fieldError('Date of Birth')).toBe('')
     await type('Customer Occupation', 'Learner')
     expect(button('Update Client Details')!.disabled).toBe(true)
+    // The field that keeps the save off tells why, before the agent has touched it.
+    expect(fieldError('Date of Birth')).toBe('Customer needs to be 18 years or older')
     expect(button('Update All')!.disabled).toBe(false)
 
     await leave('Date of Birth')

@@ -9,6 +9,7 @@ import { $snackbar } from '@/core/notify/snackbar'
 import { AuthService } from '@/core/services/AuthService'
 import { PhotoService } from '@/core/services/PhotoService'
 import { ConfigService } from '@/core/services/ConfigService'
+import { saIdNumber } from '../../../dev-api/resources/demoValues'
 import EditPolicyPage from './EditPolicyPage.vue'
 
 const api = useDevApi()
@@ -69,7 +70,10 @@ const sectionTitles = () =>
 
 /** Goes into a field, types and leaves it, as the agent does. */
 async function type(label: string, value: string) {
-  const element = input(label)
+  await typeInto(input(label), value)
+}
+
+async function typeInto(element: HTMLInputElement | HTMLTextAreaElement, value: string) {
   element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
   element.dispatchEvent(new FocusEvent('focus'))
   element.value = value
@@ -257,6 +261,50 @@ describe('EditPolicyPage saving a fire policy', () => {
     await choose(wrapper, 'Property Ownership', 'OWN')
     expect(button('Update Household Details').disabled).toBe(true)
     expect(button('Update All').disabled).toBe(true)
+  })
+
+  it.each([
+    {
+      name: 'an emptied first address line and its own button',
+      typed: [['Address Line 1 / House Number', '']],
+      press: 'Update Household Details',
+      refused: '/api/v2/properties/*',
+      errors: { 'Address Line 1 / House Number': 'This field is required' },
+    },
+    {
+      name: 'an empty next-of-kin first name and a 05 cellphone in Update All',
+      typed: [
+        ['First Name', ''],
+        ['Cellphone number', '0512345678'],
+      ],
+      press: 'Update All',
+      refused: '/api/v2/next-of-kins/*',
+      errors: { 'First Name': 'This field is required', 'Cellphone number': 'Invalid cellphone number (10 digits)' },
+    },
+  ])('a section in error is not sent: $name', async ({ typed, press, refused, errors }) => {
+    const { router } = await openEditPage(FIRE)
+    for (const [label, value] of typed) await type(label!, value!)
+    const toasts = watchToasts()
+    await click(button(press))
+    await confirmPassword()
+    expect(await api.requests(refused, 'PATCH')).toEqual([])
+    expect(await notesSent(FIRE)).toEqual([])
+    expect(toasts().filter((toast) => toast.includes('Successfully'))).toEqual([])
+    for (const [label, message] of Object.entries(errors)) expect(fieldError(label)).toBe(message)
+    expect(router.currentRoute.value.name).toBe('app.policiesEdit')
+  })
+
+  it('Update All stops at a section in error: what came before is saved, nothing after it', async () => {
+    const { router } = await openEditPage(FIRE)
+    await type('Address Line 1 / House Number', '4 Before Road')
+    await type('Cellphone number', '0512345678')
+    await type('Device Barcode', '123456786')
+    await click(button('Update All'))
+    await confirmPassword()
+    expect(await api.requests('/api/v2/properties/*', 'PATCH')).toHaveLength(1)
+    expect(await api.requests('/api/v2/next-of-kins/*', 'PATCH')).toEqual([])
+    expect(await api.requests(`/api/v2/policies/${FIRE}/devices`, 'POST')).toEqual([])
+    expect(router.currentRoute.value.name).toBe('app.policiesEdit')
   })
 
   it('Close on the password sends nothing', async () => {
@@ -561,6 +609,45 @@ describe('EditPolicyPage funeral sections', () => {
   })
 })
 
+describe('EditPolicyPage ID numbers follow the date of birth and ID type', () => {
+  const nextYear = (date: string) => `${Number(date.slice(0, 4)) + 1}${date.slice(4)}`
+  const fieldOf = (tag: string) => byTag(tag)!.closest('.q-field')!
+  const errorOf = (tag: string) =>
+    fieldOf(tag).classList.contains('q-field--error') ? fieldOf(tag).querySelector('.q-field__messages')!.textContent!.trim() : ''
+
+  it("the beneficiary's stored ID number is checked again when the date of birth changes, also after a save", async () => {
+    await openEditPage(FUNERAL)
+    await type('Beneficiary Address', '3 New Street, Soweto')
+    await click(button('Update Beneficiary'))
+    await confirmPassword()
+    expect(errorOf('edit-policy-beneficiary-id-number')).toBe('')
+
+    const dateInput = byTag<HTMLInputElement>('edit-policy-beneficiary-date-of-birth')!
+    await typeInto(dateInput, nextYear(dateInput.value))
+    expect(errorOf('edit-policy-beneficiary-id-number')).toBe('Invalid ID or Passport number (6-13 digits)')
+    expect(button('Update Beneficiary').disabled).toBe(true)
+  })
+
+  it("a life assured's ID number is checked against the date of birth as it changes, in a form opened again", async () => {
+    const { wrapper } = await openEditPage(FUNERAL)
+    await click(byTag('edit-policy-add-child'))
+    await click(byTag('edit-policy-life-assured-cancel'))
+    await addChild(wrapper, 'Zola')
+    const born = formInput('date-of-birth').value
+    await choose(wrapper, 'Child ID Type', 'ID_DOCUMENT')
+    await typeInForm('id-number', saIdNumber(born, 7, true))
+    const submit = () => byTag<HTMLButtonElement>('edit-policy-life-assured-submit')!
+    expect(errorOf('edit-policy-life-assured-id-number')).toBe('')
+    expect(submit().disabled).toBe(false)
+
+    await typeInForm('date-of-birth', nextYear(born))
+    expect(errorOf('edit-policy-life-assured-id-number')).toBe('The Date of Birth field does not match the ID Number')
+    expect(submit().disabled).toBe(true)
+    await typeInForm('date-of-birth', '')
+    expect(errorOf('edit-policy-life-assured-id-number')).toBe('The Date of Birth field is also required')
+  })
+})
+
 describe('EditPolicyPage agent and photos', () => {
   // The browser test sends real pictures; here the upload stands in, as the page's part ends at the call.
   let uploads: Pick<Photo, 'resource' | 'resourceId' | 'label'>[] = []
@@ -601,18 +688,43 @@ describe('EditPolicyPage agent and photos', () => {
     expect(JSON.parse(String(query.options))).toEqual({ include_count: true })
   })
 
-  it('a refused agent change shows its message, appends no note, and Update All goes on', async () => {
+  it('a refused agent change shows its message and appends no note; Update All goes on but stays with the agent chosen', async () => {
     const { wrapper, router } = await openEditPage(FIRE)
     const other = api.ctx.db.users.find((user) => user.type === 'INSURANCE' && user.id !== policyRow(FIRE).user_id)!
     const { User } = await import('@/core/model/User')
     await choose(wrapper, 'Agent', User.fromSvJSON({ id: other.id, name: other.name }))
+    await type('Device Barcode', '123456786')
     expect(button('Update Agent Details').disabled).toBe(false)
     await api.fail({ method: 'PATCH', path: `/api/v2/policies/${FIRE}`, status: 400, body: { detail: 'No change' } })
     const toasts = watchToasts()
     await click(button('Update All'))
     await confirmPassword()
     expect(toasts()).toContain('No change')
-    expect(await notesSent(FIRE)).toEqual([])
+    expect(await notesSent(FIRE)).toEqual([expect.stringMatching(NOTE('Device Barcode'))])
+    expect(router.currentRoute.value.name).toBe('app.policiesEdit')
+    expect(field('Agent').textContent).toContain(other.name)
+    expect(button('Update Agent Details').disabled).toBe(false)
+  })
+
+  it('a failed photo upload in Update All lets the rest go on, and the page stays with the photo still chosen', async () => {
+    const { router } = await openEditPage(FIRE)
+    vi.mocked(PhotoService.createOrUpdatePhoto).mockRejectedValueOnce(new Error('offline'))
+    const tile = [...page().querySelectorAll<HTMLElement>('[data-e2e="photo-gallery-tile"]')].find((candidate) =>
+      candidate.textContent?.includes('Outside Left Photo'),
+    )!
+    await takePhotoInto(tile)
+    await type('Address Line 1 / House Number', '8 Photo Road')
+    const toasts = watchToasts()
+    await click(button('Update All'))
+    await confirmPassword()
+    expect(toasts()).toEqual(expect.arrayContaining(['Failed to upload Outside Left Photo', 'Failed to upload photos']))
+    expect(await api.requests('/api/v2/properties/*', 'PATCH')).toHaveLength(1)
+    expect(router.currentRoute.value.name).toBe('app.policiesEdit')
+
+    await click(button('Update All'))
+    await confirmPassword()
+    expect(uploads.map(({ label }) => label)).toEqual(['outside-left'])
+    expect(await notesSent(FIRE)).toContainEqual(expect.stringMatching(NOTE('Photo Outside Left Photo')))
     expect(router.currentRoute.value.fullPath).toBe(`/policies/${FIRE}/`)
   })
 

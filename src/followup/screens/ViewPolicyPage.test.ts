@@ -334,4 +334,19 @@ describe('ViewPolicyPage FICA refresh', () => {
     expect(toasts()).toEqual(['FICA Requirements: Proof of Identity'])
     expect(rowValue('FICA Verification Status')).toBe('Not verified\nRequirements:\nProof of Identity')
   })
+
+  it('waits while the client card slides open, so a press cannot start on it and end beside it', async () => {
+    const { policyId, verification } = policyWithVerification('ERROR')
+    await openPolicy(policyId)
+    const header = [...document.querySelectorAll<HTMLElement>('.view-policy-page .q-expansion-item .q-item')].find(
+      (item) => item.textContent?.includes('Client Details'),
+    )!
+    header.click()
+    await flushPromises()
+    expect(pageButton('Refresh FICA Status').disabled).toBe(true)
+
+    await vi.waitFor(() => expect(pageButton('Refresh FICA Status').disabled).toBe(false), { timeout: 2000 })
+    await click(pageButton('Refresh FICA Status'))
+    expect(await api.requests(`/api/v2/fica-verifications/${verification.id}/refresh`, 'PUT')).toHaveLength(1)
+  })
 })

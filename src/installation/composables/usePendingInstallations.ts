@@ -79,6 +79,8 @@ export function usePendingInstallations() {
   const rows = ref<PendingInstallationRow[]>([])
   const entries = shallowRef(new Map<number, PendingInstallationEntry>())
   const selected = shallowRef<PendingInstallationEntry | null>(null)
+  /** The last load failed: the table tells the agent so, rather than looking like an empty list. */
+  const loadFailed = ref(false)
 
   async function loadPage({ page, rowsPerPage }: PageRequest): Promise<void> {
     pagination.page = page
@@ -95,6 +97,10 @@ export function usePendingInstallations() {
       )
       rows.value = policies.map(rowOf)
       pagination.totalRows = reply.meta.count
+      loadFailed.value = false
+    } catch (error) {
+      loadFailed.value = true
+      throw error
     } finally {
       $loader.hide()
     }
@@ -123,5 +129,5 @@ export function usePendingInstallations() {
     return entry
   }
 
-  return { pagination, rows, entries, selected, loadPage, select }
+  return { pagination, rows, entries, selected, loadFailed, loadPage, select }
 }

@@ -54,7 +54,8 @@ describe('HardwareInstallationIndexPage list', () => {
     const days = listed.map((cells) => Number(cells[3]))
     expect(days).toEqual([...days].sort((a, b) => b - a))
     const colours = [...document.querySelectorAll('.q-table tbody td:last-child span')].map((span) => span.className)
-    expect(colours).toEqual(days.map((day) => `text-weight-bold text-${day <= 5 ? 'green' : day <= 10 ? 'orange' : 'red'}`))
+    const shade = (day: number) => (day <= 5 ? 'text-green-9' : day <= 10 ? 'text-days-waiting-orange' : 'text-red-9')
+    expect(colours).toEqual(days.map((day) => `text-weight-bold ${shade(day)}`))
     expect(document.querySelector('.q-table__bottom')!.textContent).toContain(`1–${listed.length} of ${listed.length}`)
     expect([...document.querySelectorAll('.q-table thead th')].map((cell) => cell.textContent!.trim())).toEqual([
       'Select',
@@ -77,6 +78,31 @@ describe('HardwareInstallationIndexPage list', () => {
     table.vm.$emit('request', { pagination: { page: 2, rowsPerPage: 3 } })
     await vi.waitFor(() => expect(errorHandler).toHaveBeenCalledOnce())
     expect(errorHandler.mock.calls[0]![0]).toMatchObject({ response: { status: 500 } })
+  })
+})
+
+describe('HardwareInstallationIndexPage failed and empty lists', () => {
+  const noData = () => document.querySelector('.q-table__bottom--nodata')?.textContent?.trim() ?? ''
+
+  it('a failed first load says so, and "Try again" loads the list', async () => {
+    await api.fail({ method: 'GET', path: '/api/v3/policies', status: 500 })
+    const { rows, errorHandler } = await openIndex('agent@sorvane.test')
+    await vi.waitFor(() => expect(errorHandler).toHaveBeenCalledOnce())
+    expect(noData()).toContain('The clients waiting for detectors could not be loaded.')
+    expect(noData()).not.toContain('No data available')
+
+    ;[...document.querySelectorAll<HTMLElement>('.q-table__bottom--nodata button')]
+      .find((button) => button.textContent?.trim() === 'Try again')!
+      .click()
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
+    expect(noData()).toBe('')
+  })
+
+  it('an agent with nobody waiting sees an empty list, not a failure', async () => {
+    api.ctx.db.tables.policies = []
+    await openIndex('agent@sorvane.test')
+    expect(noData()).toContain('No data available')
+    expect(noData()).not.toContain('could not be loaded')
   })
 })
 

@@ -48,8 +48,9 @@ async function filledInstallation({ notes = 'Fitted in the kitchen', photos = tr
   return state
 }
 
+/** What the upload wrote; its look-ups are left out. */
 const sent = async () =>
-  (await api.requests('/api/v2/*')).map(({ method, path }) => `${method} ${path}`)
+  (await api.requests('/api/v2/*')).filter(({ method }) => method !== 'GET').map(({ method, path }) => `${method} ${path}`)
 
 const uploadError = (page: ReturnType<typeof createHardwareUploadPage>) =>
   uploadInstallation(page).then(
@@ -135,24 +136,24 @@ describe('uploadInstallation after a failure', () => {
     expect(loader.hide).toHaveBeenCalled()
   })
 
-  it('a retry after a failed device creation creates it and appends the notes again', async () => {
+  it('a retry after a failed device creation creates it, and the notes that went through are not sent again', async () => {
     await api.fail({ method: 'POST', path: `/api/v2/policies/${policyId}/devices`, status: 503 })
     const page = createHardwareUploadPage(store)
     await uploadError(page)
-    await api.reset().then(() => api.signIn('installer@sorvane.test'))
+    expect(Object.keys(store.dataUpload.promiseCache.sent)).toEqual([CREATE_DEVICE_STEP])
+    const before = (await sent()).length
 
     await uploadInstallation(page)
 
-    expect(await sent()).toEqual([
+    expect((await sent()).slice(before)).toEqual([
       `POST /api/v2/policies/${policyId}/devices`,
-      `PATCH /api/v2/policies/${policyId}/notes`,
       `POST /api/v2/photos/property/${propertyId}/installation-front-door-house-number`,
       `POST /api/v2/photos/device/${store.installationInfo.deviceId}/device-photo`,
     ])
     expect(isHardwareUploadComplete(page)).toBe(true)
   })
 
-  it('resumes at the failed photo: on the same screen without device or notes, reopened with the notes again', async () => {
+  it('resumes at the failed photo without device or notes, on the same screen and reopened', async () => {
     await api.fail({ method: 'POST', path: '/api/v2/photos/device/*', status: 500 })
     const page = createHardwareUploadPage(store)
     const error = await uploadError(page)
@@ -169,11 +170,38 @@ describe('uploadInstallation after a failure', () => {
     const reopened = createHardwareUploadPage(store)
     const again = (await sent()).length
     await uploadInstallation(reopened)
-    expect((await sent()).slice(again)).toEqual([
-      `PATCH /api/v2/policies/${policyId}/notes`,
-      `POST /api/v2/photos/device/${deviceId}/device-photo`,
-    ])
+    expect((await sent()).slice(again)).toEqual([`POST /api/v2/photos/device/${deviceId}/device-photo`])
     expect(store.installationInfo.deviceId).toBe(deviceId)
     expect(reopened.photoUploadStatus).toEqual({ 'Installation Front Door Photo': 'SUCCESS', 'Alarm Photo': 'SUCCESS' })
+  })
+})
+
+describe('uploadInstallation after a reply lost once the backend saved', () => {
+  const tables = () => api.ctx.db.tables
+  const counts = () => ({
+    devices: tables().devices!.filter((row) => row.policy_id === policyId).length,
+    notes: String(tables().policies!.find((row) => row.id === policyId)!.notes).split('Fitted in the kitchen').length - 1,
+    photos: (tables().photos ?? []).filter(
+      (row) =>
+        (row.resource === 'property' && row.object_id === propertyId && row.label.startsWith('installation')) ||
+        (row.resource === 'device' && row.object_id === store.installationInfo.deviceId),
+    ).length,
+  })
+
+  it.each([
+    { step: 'the device', fault: { method: 'POST', path: '/api/v2/policies/*/devices' } },
+    { step: 'the notes', fault: { method: 'PATCH', path: '/api/v2/policies/*/notes' } },
+    { step: 'the front door photo', fault: { method: 'POST', path: '/api/v2/photos/property/*' } },
+    { step: 'the device photo', fault: { method: 'POST', path: '/api/v2/photos/device/*' } },
+  ])('$step: the next press finds what was saved and sends each record once', async ({ fault }) => {
+    await api.fail({ ...fault, commitDrop: true })
+    const page = createHardwareUploadPage(store)
+    await uploadError(page)
+
+    await uploadInstallation(page)
+
+    expect(isHardwareUploadComplete(page)).toBe(true)
+    expect(counts()).toEqual({ devices: 1, notes: 1, photos: 2 })
+    expect(store.dataUpload.promiseCache.sent).toEqual({})
   })
 })

@@ -12,11 +12,14 @@ export const PEACH_REPORT_DAYS = 11
 
 export const UPLOAD_ERRORS_SUBTITLE = 'The following errors occurred while processing the payment file:'
 
-/** Chip colours of an upload's status; a status not listed keeps the chip's own colour. */
+/**
+ * Chip colours of an upload's status, in shades dark enough for the chip's white text; a status not listed
+ * keeps the chip's own colour.
+ */
 export const UPLOAD_STATUS_COLOR: Readonly<Record<string, string>> = Object.freeze({
   UPLOADED: 'primary',
-  PROCESSING: 'warning',
-  PROCESSED: 'positive',
+  PROCESSING: 'deep-orange-10',
+  PROCESSED: 'green-9',
   UNPROCESSABLE: 'negative',
   ERROR: 'negative',
   FAILED: 'negative',

@@ -178,7 +178,7 @@ describe('TransactionsPage', () => {
     const policyLinks = withPolicies!.findAll('td')[0]!.findAll('a')
     expect(policyLinks.map((link) => link.text())).toEqual(['FP100001', 'FU100002'])
     expect(policyLinks.map((link) => link.attributes('href'))).toEqual(['/policies/1/', '/policies/2/'])
-    expect(withPolicies!.find('.transaction-status').attributes('style')).toContain('color: #ffa200')
+    expect(withPolicies!.find('.transaction-status').attributes('style')).toContain('color: #945e00')
     expect(withoutPolicy!.findAll('td')[0]!.text()).toBe('N/A')
     expect(withoutPolicy!.findAll('td')[1]!.text()).toBe('N/A')
     expect(withoutPolicy!.find('.transaction-status').text()).toBe('REVERSED')

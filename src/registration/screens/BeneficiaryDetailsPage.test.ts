@@ -101,6 +101,29 @@ describe('BeneficiaryDetailsPage', () => {
     expect(router.currentRoute.value.name === 'register-client-notes').toBe(passes)
   })
 
+  it('checks the ID number against the date of birth as the agent changes it', async () => {
+    const { wrapper, router, next, text } = await openPage({
+      dateOfBirth: '1990-05-17',
+      idType: 'ID_DOCUMENT',
+      idPassportNumber: '9005175008085',
+    })
+    const type = async (tag: string, value: string) => {
+      const input = wrapper.find(`[data-e2e="${tag}"]`)
+      await input.setValue(value)
+      await input.trigger('change')
+      await input.trigger('blur')
+    }
+    await type(TAGS.DATE_OF_BIRTH_INPUT, '1991-05-17')
+    await next()
+    expect(router.currentRoute.value.name).toBe('register-client-beneficiary-details')
+    expect(text()).toContain('The Date of Birth field does not match the ID Number')
+
+    await type(TAGS.ID_PASSPORT_NUMBER_INPUT, '9105175008083')
+    expect(text()).not.toContain('does not match')
+    await next()
+    expect(router.currentRoute.value.name).toBe('register-client-notes')
+  })
+
   it('starts an SA ID number with the date of birth; No ID empties and disables the number', async () => {
     const { wrapper } = await openPage({ dateOfBirth: '1985-03-09', idType: null, idPassportNumber: null })
     const select = wrapper.findComponent({ name: 'BaseSelect' })

@@ -163,6 +163,23 @@ describe('CustomerDetailsSection1Page: fields', () => {
     expect(errorTexts()).toEqual([shows])
   })
 
+  it('the ID number follows a later change of the date of birth, both ways', async () => {
+    const { router } = await openSection1({ ...NEW_CLIENT, dateOfBirth: '1990-05-17', idPassportNumber: null })
+    await typeInto(TAGS.ID_PASSPORT_NUMBER_INPUT, '9005175008085')
+    expect(errorTexts()).toEqual([])
+
+    await typeInto(TAGS.DATE_OF_BIRTH_INPUT, '1991-05-17')
+    expect(errorTexts()).toEqual(['The Date of Birth field does not match the ID Number'])
+    await click(byTag(TAGS.NEXT_BUTTON))
+    expect(router.currentRoute.value.name).toBe(SECTION_1)
+    expect(await api.requests('/api/v2/customers/can-create')).toHaveLength(0)
+
+    await typeInto(TAGS.ID_PASSPORT_NUMBER_INPUT, '9105175008083')
+    expect(errorTexts()).toEqual([])
+    await typeInto(TAGS.DATE_OF_BIRTH_INPUT, '')
+    expect(errorTexts()).toContain('The Date of Birth field is also required')
+  })
+
   it('an empty e-mail passes', async () => {
     await openSection1({ ...NEW_CLIENT, emailAddress: 'x' })
     await typeInto(TAGS.EMAIL_ADDRESS_INPUT, '')

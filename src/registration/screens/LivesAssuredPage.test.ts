@@ -166,6 +166,25 @@ describe('LivesAssuredPage', () => {
     expect(page.wrapper.text()).toContain('Parent must be between 21 - 65 years old')
   })
 
+  it('checks the ID number against the date of birth as the agent changes it', async () => {
+    const page = await openPage('CLASSIC')
+    await page.click('Add Spouse')
+    await page.type(TAGS.FIRSTNAME_INPUT, 'Lwazi')
+    await page.type(TAGS.SURNAME_INPUT, 'Dube')
+    await page.type(TAGS.DATE_OF_BIRTH_INPUT, '1990-05-17')
+    await page.chooseIdType('ID_DOCUMENT')
+    await page.type(TAGS.ID_PASSPORT_NUMBER_INPUT, '9005175008085')
+    await page.type(TAGS.MOBILE_NUMBER_INPUT, '0821234567')
+    await page.type(TAGS.DATE_OF_BIRTH_INPUT, '1991-05-17')
+    await page.add()
+    expect(page.names()).toEqual([])
+    expect(page.wrapper.text()).toContain('The Date of Birth field does not match the ID Number')
+
+    await page.type(TAGS.ID_PASSPORT_NUMBER_INPUT, '9105175008083')
+    await page.add()
+    expect(page.names()).toEqual(['Lwazi'])
+  })
+
   it('starts an SA ID number with the date of birth; No ID empties and disables it', async () => {
     const page = await openPage('CLASSIC')
     await page.click('Add Spouse')

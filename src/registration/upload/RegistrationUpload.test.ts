@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Photo uploads are multipart bodies, which axios' Node adapter takes only as Node's own Blob and FormData.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { get } from 'idb-keyval'
 import { useDevApi } from '@/test/devApi'
 import { PromiseCache } from '@/core/lifecycle/PromiseCache'
 import { FicaVerification } from '@/core/model/FicaVerification'
@@ -12,6 +13,8 @@ import { AuthService } from '@/core/services/AuthService'
 import { ImageService } from '@/core/services/ImageService'
 import { LifeAssuredService } from '@/core/services/LifeAssuredService'
 import { toPlainData } from '@/core/lifecycle/toPlainData'
+import { storeKeyOf } from '@/core/lifecycle/PersistentStore'
+import { authState, signedInUserId } from '@/core/session/authState'
 import { registrationStore } from '../registrationStore'
 import type { RegistrationState } from '../registrationStore'
 import { RegistrationUpload } from './RegistrationUpload'
@@ -118,6 +121,8 @@ beforeEach(async () => {
   shown.loader.length = 0
   shown.banners.length = 0
   const data = await api.signIn()
+  // The wizard is saved for the signed-in agent.
+  authState.loggedUser = User.fromSvJSON(data)
   vi.spyOn(AuthService, 'whoAmI').mockResolvedValue(User.fromSvJSON(data))
   vi.spyOn(ImageService, 'compressPhoto').mockImplementation(async (picture: Blob) => picture)
 })
@@ -459,6 +464,8 @@ describe('RegistrationUpload: failures and resuming', () => {
       `POST /api/v2/policies/${first.funeralPolicyId}/life-assured`,
       `POST /api/v2/photos/customer/${first.customerId}/customer-photo`,
       `POST /api/v2/photos/policy/${first.funeralPolicyId}/policy-document`,
+      // A server error does not say the photo was not stored: the policy's photos are asked first.
+      'GET /api/v3/photos',
       `POST /api/v2/photos/policy/${first.funeralPolicyId}/policy-document`,
     ])
   })
@@ -498,5 +505,137 @@ describe('RegistrationUpload: failures and resuming', () => {
       expect(result).not.toHaveProperty('config')
     }
     expect(structuredClone(toPlainData(kept))).toEqual(toPlainData(kept))
+  })
+})
+
+function fillFreeRegistration() {
+  store.flow.clientType = 'NEW'
+  store.flow.policyType = 'FREE_REG'
+  Object.assign(store.customerDetails.section1, { firstName: 'Zodwa', surname: 'Khumalo', mobileNumber: '0827778899' })
+  fillFire(store)
+  takePhotos(store, ['device', 'legacyDevicePhoto'])
+}
+
+describe('RegistrationUpload: a reply lost after the backend saved', () => {
+  const db = () => api.ctx.db.tables
+  const rows = (name: string, match: (row: Record<string, any>) => boolean = () => true) =>
+    (db()[name] ?? []).filter(match).length
+  const byIdNumber = (row: Record<string, any>) => row.id_passport_number === '9001010000087'
+  const newest = (name: string) => Math.max(0, ...(db()[name] ?? []).map((row) => row.id as number))
+
+  /** Every row: the registration, the step whose reply is lost, and what the backend must hold once. */
+  it.each([
+    {
+      step: 'the customer',
+      fill: () => (fillClient(store, 'FIRE'), fillFire(store)),
+      fault: { method: 'POST', path: '/api/v2/customers' },
+      once: () => [rows('customers', byIdNumber), rows('devices', (row) => row.device_barcode === BARCODE)],
+    },
+    {
+      step: 'the fire policy with its device',
+      fill: () => (fillClient(store, 'FIRE'), fillFire(store)),
+      fault: { method: 'POST', path: '/api/v2/policies/fire' },
+      once: () => [rows('policies', (row) => row.policy_type === 'FIRE' && row.customer_id === newest('customers')), rows('next_of_kins', (row) => db().policies!.some((policy) => policy.id === row.policy_id && policy.customer_id === newest('customers')))],
+    },
+    {
+      step: 'the funeral policy',
+      fill: () => (fillClient(store, 'FIRE_AND_FUNERAL'), fillFire(store), fillFuneral(store, ['SPOUSE'])),
+      fault: { method: 'POST', path: '/api/v2/policies/funeral' },
+      once: () => [rows('policies', (row) => row.policy_type === 'FUNERAL'  && row.customer_id === newest('customers')), rows('lives_assured', (row) => row.first_name === 'Member0')],
+    },
+    {
+      step: 'one of two lives assured entered alike',
+      fill: () => {
+        fillClient(store, 'FIRE_AND_FUNERAL')
+        fillFire(store)
+        fillFuneral(store, ['CHILD', 'CHILD'])
+        store.livesAssured[1]!.firstName = 'Member0'
+      },
+      fault: { method: 'POST', path: '/api/v2/policies/*/life-assured' },
+      once: () => [rows('lives_assured', (row) => row.first_name === 'Member0') / 2],
+    },
+    {
+      step: 'a photo',
+      fill: () => (fillClient(store, 'FIRE'), fillFire(store), takePhotos(store, ['customer', 'customerPhoto'])),
+      fault: { method: 'POST', path: '/api/v2/photos/customer/*' },
+      once: () => [rows('photos', (row) => row.resource === 'customer' && row.object_id === newest('customers'))],
+    },
+    {
+      step: "an existing client's update",
+      fill: () => (fillClient(store, 'FUNERAL'), fillFuneral(store, ['CHILD'])),
+      fault: { method: 'PATCH', path: `/api/v2/customers/${EXISTING_CUSTOMER_ID}` },
+      once: () => [rows('policies', (row) => row.policy_type === 'FUNERAL' && row.notes === 'Funeral notes')],
+    },
+    {
+      step: "an existing client's audit note",
+      fill: () => (fillClient(store, 'FUNERAL'), fillFuneral(store, ['CHILD'])),
+      fault: { method: 'PATCH', path: `/api/v2/customers/${EXISTING_CUSTOMER_ID}/notes` },
+      once: () => [
+        String(db().customers!.find((row) => row.id === EXISTING_CUSTOMER_ID)!.notes).split('Client Details Updated on app').length - 1,
+      ],
+    },
+    {
+      step: 'the free client record',
+      fill: fillFreeRegistration,
+      fault: { method: 'POST', path: '/api/detectors' },
+      once: () => [rows('detectors', (row) => row.device_barcode === BARCODE), rows('detectorPhotos')],
+    },
+    {
+      step: "the free client's photo",
+      fill: fillFreeRegistration,
+      fault: { method: 'POST', path: '/api/detectors/photos' },
+      once: () => [rows('detectorPhotos')],
+    },
+  ])('$step: the next run finds the record and completes with each record once', async ({ fill, fault, once }) => {
+    fill()
+    await api.fail({ ...fault, commitDrop: true })
+    const upload = await openedUpload()
+    await failedRun(upload)
+
+    await upload.uploadAll()
+
+    expect(upload.isUploadsCompletedSuccessfully).toBe(true)
+    expect(once()).toEqual(once().map(() => 1))
+    expect(store.dataUpload.promiseCache.sent).toEqual({})
+  })
+
+  it('a customer refused as already there, with no mark left of its send, is adopted', async () => {
+    fillClient(store, 'FIRE')
+    fillFire(store)
+    await api.fail({ method: 'POST', path: '/api/v2/customers', commitDrop: true })
+    const upload = await openedUpload()
+    await failedRun(upload)
+    // As a build that kept no marks would leave it.
+    store.dataUpload.promiseCache.sent = {}
+
+    await upload.uploadAll()
+
+    expect(await api.requests('/api/v2/customers', 'POST')).toHaveLength(2)
+    expect(rows('customers', byIdNumber)).toBe(1)
+    expect(upload.customerId).toBe(newest('customers'))
+    expect(upload.isUploadsCompletedSuccessfully).toBe(true)
+  })
+
+  it('a restart while a step is under way resumes from the saved mark and adopts what the backend saved', async () => {
+    fillClient(store, 'FIRE')
+    fillFire(store)
+    await api.fail({ method: 'POST', path: '/api/v2/policies/fire', delayMs: 200, commitDrop: true })
+    const upload = await openedUpload()
+    const ended = upload.uploadAll().catch(() => undefined)
+    await vi.waitFor(async () => expect(await api.requests('/api/v2/policies/fire', 'POST')).toHaveLength(1))
+    // The app is ended here: what the device holds at this instant is all that comes back.
+    const saved = await get(storeKeyOf(signedInUserId()!), registrationStore.stateDB)
+    await ended
+    registrationStore.resetStore()
+    registrationStore.setStore(saved)
+    expect(Object.keys(store.dataUpload.promiseCache.sent)).toEqual(['policy'])
+    expect(Object.keys(store.dataUpload.promiseCache.cache)).toEqual(['customer'])
+
+    const afterRestart = await openedUpload()
+    await afterRestart.uploadAll()
+
+    expect(await api.requests('/api/v2/policies/fire', 'POST')).toHaveLength(1)
+    expect(await api.requests('/api/v2/customers', 'POST')).toHaveLength(1)
+    expect(afterRestart.isUploadsCompletedSuccessfully).toBe(true)
   })
 })

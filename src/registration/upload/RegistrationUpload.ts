@@ -1,43 +1,34 @@
-import type { PromiseCache } from '@/core/lifecycle/PromiseCache'
+import type { OnceStep, PromiseCache } from '@/core/lifecycle/PromiseCache'
 import { routeHistory } from '@/core/lifecycle/RouteHistory'
 import { ID_TYPE_ENUM } from '@/core/model/customerOptions'
-import { formatSvDateTime } from '@/core/model/DateUtils'
 import { DATA_UPLOAD_STATUS } from '@/core/model/enumerations'
 import type { DataUploadStatus } from '@/core/model/enumerations'
 import type { LifeAssured } from '@/core/model/LifeAssured'
-import { PHOTO_NAMES } from '@/core/model/photoDefinitions'
+import type { Photo } from '@/core/model/Photo'
+import { PHOTO_NAMES, PHOTO_RESOURCES } from '@/core/model/photoDefinitions'
 import type { Policy } from '@/core/model/Policy'
 import { $loader } from '@/core/notify/loader'
 import { $snackbar } from '@/core/notify/snackbar'
 import { $preventBackCheckpoint } from '@/core/router/preventBackCheckpoint'
-import { AgentClientService } from '@/core/services/AgentClientService'
 import { AuthService } from '@/core/services/AuthService'
-import { CustomerService } from '@/core/services/CustomerService'
-import { LifeAssuredService } from '@/core/services/LifeAssuredService'
 import { PolicyService } from '@/core/services/PolicyService'
 import { registrationStore, resetStore } from '../registrationStore'
 import type { RegistrationState } from '../registrationStore'
 import { raiseDataUploadError } from './raiseDataUploadError'
 import {
-  customerBody,
-  customerUpdateBody,
-  firePolicyBody,
-  freeClientBody,
-  funeralPolicyBody,
-} from './registrationUploadBodies'
+  UPLOAD_STEP_KEYS,
+  customerNoteStep,
+  customerUpdateStep,
+  firePolicyStep,
+  freeClientStep,
+  funeralPolicyStep,
+  lifeAssuredStep,
+  newCustomerStep,
+} from './registrationUploadSteps'
 import { uploadPhotoStep } from './uploadPhotoStep'
 import type { PhotoUploadPage } from './uploadPhotoStep'
 
-/** Keys of the upload steps in the store's step cache; a photo is kept under its own name. */
-export const UPLOAD_STEP_KEYS = Object.freeze({
-  CUSTOMER: 'customer',
-  UPDATE_CUSTOMER: 'updateCustomer',
-  UPDATE_CUSTOMER_NOTE: 'updateCustomerNote',
-  FIRE_POLICY: 'policy',
-  FUNERAL_POLICY: 'append-funeral-policy',
-  FREE_CLIENT: 'free-client',
-  lifeAssured: (position: number) => `life-assured-${position}`,
-})
+export { UPLOAD_STEP_KEYS } from './registrationUploadSteps'
 
 export type InformationItem = 'client' | 'firePolicy' | 'funeralPolicy'
 
@@ -47,7 +38,6 @@ export interface LastApplicationRow {
 }
 
 const { PENDING, SUCCESS, FAILED } = DATA_UPLOAD_STATUS
-const CUSTOMER_NOTE_SUBJECT = 'Client Details'
 
 const isSet = (value: unknown) => value !== null && value !== undefined && value !== ''
 const allSucceeded = (statuses: Record<string, DataUploadStatus>) =>
@@ -66,13 +56,7 @@ function underWayOf(cache: PromiseCache): Map<string, Promise<unknown>> {
   return underWay
 }
 
-/** The audit note's time is taken when the note is sent, so a retry writes the time of the retry. */
-async function appendCustomerNote(customerId: number, subject: string): Promise<unknown> {
-  const user = await AuthService.whoAmI()
-  const note = `${subject} Updated on app by ${user.name ?? ''} on ${formatSvDateTime(new Date())}`
-  const { data } = await CustomerService.appendNotes(customerId, note)
-  return data
-}
+const persistRegistration = () => registrationStore.persistStore()
 
 /**
  * The registration upload: the client, the fire policy, the funeral policy with its lives assured, then the
@@ -121,6 +105,20 @@ export class RegistrationUpload implements PhotoUploadPage {
 
   private get cache(): PromiseCache {
     return this.store.dataUpload.promiseCache
+  }
+
+  /** Every step is marked sent and saved before its request leaves, and saved again with its result. */
+  persist(): Promise<void> {
+    return persistRegistration()
+  }
+
+  private once<T, D>(step: OnceStep<T, D>): Promise<T> {
+    return this.cache.cacheOnce(step, persistRegistration)
+  }
+
+  /** An existing client's own photos may be on the backend already; a new record's are all this upload's. */
+  photoMayPreExist(photo: Photo): boolean {
+    return Boolean(this.store.flow.isExistingClient) && photo.resource === PHOTO_RESOURCES.CUSTOMER
   }
 
   /** Sets every item of this registration pending, before the page first renders. */
@@ -209,11 +207,7 @@ export class RegistrationUpload implements PhotoUploadPage {
   private createNewCustomer(): Promise<void> {
     const title = 'Client Information Upload'
     return this.informationStep('client', 'Uploading Client Information', title, async () => {
-      const customer = await this.cache.cacheOnSuccess(
-        UPLOAD_STEP_KEYS.CUSTOMER,
-        CustomerService.createCustomer,
-        customerBody(this.store),
-      )
+      const customer = await this.once(newCustomerStep(this.store))
       this.customerId = customer.id
     })
   }
@@ -222,18 +216,8 @@ export class RegistrationUpload implements PhotoUploadPage {
     const customerId = this.store.customerDetails.id as number
     const title = 'Customer Information Update'
     return this.informationStep('client', 'Updating Client Information', title, async () => {
-      await this.cache.cacheOnSuccess(
-        UPLOAD_STEP_KEYS.UPDATE_CUSTOMER,
-        CustomerService.updateCustomer,
-        customerId,
-        customerUpdateBody(this.store),
-      )
-      await this.cache.cacheOnSuccess(
-        UPLOAD_STEP_KEYS.UPDATE_CUSTOMER_NOTE,
-        appendCustomerNote,
-        customerId,
-        CUSTOMER_NOTE_SUBJECT,
-      )
+      await this.once(customerUpdateStep(this.store, customerId))
+      await this.once(customerNoteStep(customerId))
       this.customerId = customerId
     })
   }
@@ -241,11 +225,7 @@ export class RegistrationUpload implements PhotoUploadPage {
   private uploadFreeClient(): Promise<void> {
     const title = 'Free Client Information Upload'
     return this.informationStep('client', 'Uploading Free Client Information', title, async () => {
-      const record = await this.cache.cacheOnSuccess(
-        UPLOAD_STEP_KEYS.FREE_CLIENT,
-        AgentClientService.saveCustomer,
-        freeClientBody(this.store),
-      )
+      const record = await this.once(freeClientStep(this.store))
       this.freeClientId = record.id ?? null
     })
   }
@@ -258,11 +238,7 @@ export class RegistrationUpload implements PhotoUploadPage {
   private uploadFirePolicy(): Promise<void> {
     const title = 'Fire Policy Information Upload'
     return this.informationStep('firePolicy', 'Uploading Fire Policy Information', title, async () => {
-      const policy = await this.cache.cacheOnSuccess(
-        UPLOAD_STEP_KEYS.FIRE_POLICY,
-        PolicyService.createFirePolicy,
-        firePolicyBody(this.store, this.customerId),
-      )
+      const policy = await this.once(firePolicyStep(this.store, this.customerId))
       this.policyId = policy.id
       this.propertyId = policy.propertyId
       this.deviceId = policy.deviceId
@@ -272,11 +248,7 @@ export class RegistrationUpload implements PhotoUploadPage {
   private uploadFuneralPolicy(): Promise<void> {
     const title = 'Funeral Policy Information Upload'
     return this.informationStep('funeralPolicy', 'Uploading Funeral Policy Information', title, async () => {
-      const policy = await this.cache.cacheOnSuccess(
-        UPLOAD_STEP_KEYS.FUNERAL_POLICY,
-        PolicyService.createFuneralPolicy,
-        funeralPolicyBody(this.store, this.customerId, this.policyId),
-      )
+      const policy = await this.once(funeralPolicyStep(this.store, this.customerId, this.policyId))
       this.funeralPolicyId = policy.id
       // Funeral cover alone has no parent: the funeral policy is then the policy of this registration.
       this.policyId = policy.parentPolicyId ?? policy.id
@@ -284,21 +256,34 @@ export class RegistrationUpload implements PhotoUploadPage {
     })
   }
 
-  /** All members at once; the first failure ends the step while the others may still finish and be kept. */
+  /**
+   * All members at once; the first failure ends the step while the others may still finish and be kept.
+   * Members sent by an earlier run without an answer are looked for first, one after another, so that two
+   * members entered alike never adopt the same record.
+   */
   private async uploadLivesAssured(funeralPolicyId: number): Promise<void> {
     const cache = this.cache
     const underWay = underWayOf(cache)
-    const requests = this.store.livesAssured.map((life: LifeAssured, position: number) => {
-      const key = UPLOAD_STEP_KEYS.lifeAssured(position)
+    const keys = this.store.livesAssured.map((_life: LifeAssured, position: number) => UPLOAD_STEP_KEYS.lifeAssured(position))
+    const takenBesides = (key: string) => () =>
+      keys.filter((other) => other !== key).flatMap((other) => {
+        const kept = cache.cache[other] as LifeAssured | null | undefined
+        return kept?.id === null || kept?.id === undefined ? [] : [kept.id]
+      })
+    const stepAt = (position: number) =>
+      lifeAssuredStep(position, funeralPolicyId, this.store.livesAssured[position]!, takenBesides(keys[position]!))
+    const send = (position: number) => {
+      const key = keys[position]!
       const running = underWay.get(key)
       if (running) return running
-      const request = cache.cacheOnSuccess(key, LifeAssuredService.createLifeAssured, funeralPolicyId, life)
+      const request = this.once(stepAt(position))
       underWay.set(key, request)
       const settle = () => underWay.delete(key)
       request.then(settle, settle)
       return request
-    })
-    await Promise.all(requests)
+    }
+    for (const [position, key] of keys.entries()) if (cache.sent[key] && !underWay.has(key)) await send(position)
+    await Promise.all(keys.map((_key, position) => send(position)))
   }
 
   /** After every information item succeeded: each photo gets the id of its record, then goes up in order. */

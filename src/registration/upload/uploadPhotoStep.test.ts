@@ -23,7 +23,12 @@ const api = useDevApi()
 const PICTURE = `data:image/jpeg;base64,${Buffer.from('a picture').toString('base64')}`
 
 function page(flow: { isFreeReg?: boolean } = {}): PhotoUploadPage {
-  return { store: { flow, dataUpload: { promiseCache: new PromiseCache() } }, photoUploadStatus: {} }
+  return {
+    store: { flow, dataUpload: { promiseCache: new PromiseCache() } },
+    photoUploadStatus: {},
+    persist: async () => undefined,
+    photoMayPreExist: () => false,
+  }
 }
 
 function taken(definition: PhotoDefinition, resourceId: number): Photo {
