@@ -71,6 +71,8 @@ test.describe('on the phone', () => {
     await page.goto('/#/reports')
     await page.goto('/#/policies/7/')
     await expect.poll(() => currentPath(page)).toBe('/policies/7/')
+    // The address changes at once; the screen joins the history once its navigation has settled.
+    await page.waitForLoadState('networkidle')
     await firePhoneEvent(page, 'pause')
     await page.goto('/#/home')
     await page.reload()

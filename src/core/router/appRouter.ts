@@ -10,16 +10,15 @@ import { saveWizardStep } from '@/core/lifecycle/liveStores'
  * login screen's routes; the whole table loads with the first address past the login (`loadRouteTable`).
  */
 export function createAppRouter() {
-  const router = patchRouterNavigation(
-    installLazyRouteTable(
-      createRouter({
-        history: createWebHashHistory(''),
-        routes: FIRST_ROUTES,
-        scrollBehavior: () => ({ top: 0 }),
-      }),
-    ),
-  )
+  const router = createRouter({
+    history: createWebHashHistory(''),
+    routes: FIRST_ROUTES,
+    scrollBehavior: () => ({ top: 0 }),
+  })
+  // Ahead of the table: a start without a session goes to the login at once, and the login screen stays
+  // without the table (which shares its code with the home screen's file).
   router.beforeEach(sessionGuard)
+  patchRouterNavigation(installLazyRouteTable(router))
   installScreenAssetGuards(router)
   router.afterEach((to, from, failure) => {
     if (failure) return

@@ -43,8 +43,8 @@ function namesUnknownRoute(router: Router, location: RouteLocationRaw): boolean 
 
 /**
  * Every address but the login's waits for the whole table and is then matched against it, as it would have
- * been from the start; `push` and `replace` to a screen by name wait for the table too. Installed before
- * any other guard, so those see the address's own route.
+ * been from the start; `push` and `replace` to a screen by name wait for the table too. Guards installed
+ * after it see the address's own route; those before it see the stand-in route first.
  */
 export function installLazyRouteTable(router: Router): Router {
   router.beforeEach(async (to) => {
