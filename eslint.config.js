@@ -7,24 +7,61 @@ import globals from 'globals'
 const FEATURES = ['registration', 'installation', 'followup', 'office']
 
 /**
- * A feature is reached from outside only through its index.ts, and the core's route table through the
- * feature's routes.ts: the index also carries the wizard stores, which the first screen must not load.
+ * A feature is reached from outside only through its index.ts, or through its route table and its store
+ * alone, which the first screens load without the rest of the index.
  */
-const featureBoundaries = FEATURES.map((feature) => ({
-  files: ['src/**/*.{ts,vue}'],
-  ignores: [`src/${feature}/**`],
+const throughIndex = (feature) => ({
+  group: [
+    `@/${feature}/*`,
+    `!@/${feature}/index`,
+    `!@/${feature}/index.ts`,
+    `!@/${feature}/routes`,
+    `!@/${feature}/${feature}Store`,
+  ],
+  message: `Import ${feature} through '@/${feature}' (its index.ts), or its route table or store alone through '@/${feature}/routes' or '@/${feature}/${feature}Store'.`,
+})
+const barred = (folder, message) => ({ group: [`@/${folder}`, `@/${folder}/*`], message })
+
+const BELOW_THE_FEATURES =
+  'The core sits below the features and the app shell: hand it what it needs from src/app (a route property, a start-up argument).'
+const NO_APP_SHELL = 'The app shell in src/app composes the features; a feature never reaches up into it.'
+const OTHER_WIZARD =
+  'The two wizards stand side by side: what both use belongs in core (src/core/wizard, src/core/model), what joins them in src/app.'
+
+/**
+ * The rooms of src and what each may import. ESLint keeps one option list per rule and file (a later block
+ * replaces an earlier one), so each room gets its whole list in one block.
+ */
+const ROOMS = {
+  core: [...FEATURES, 'app'].map((folder) => barred(folder, BELOW_THE_FEATURES)),
+  registration: [...FEATURES.filter((f) => f !== 'registration').map(throughIndex), barred('installation', OTHER_WIZARD), barred('app', NO_APP_SHELL)],
+  installation: [...FEATURES.filter((f) => f !== 'installation').map(throughIndex), barred('registration', OTHER_WIZARD), barred('app', NO_APP_SHELL)],
+  followup: [...FEATURES.filter((f) => f !== 'followup').map(throughIndex), barred('app', NO_APP_SHELL)],
+  office: [...FEATURES.filter((f) => f !== 'office').map(throughIndex), barred('app', NO_APP_SHELL)],
+  app: FEATURES.map(throughIndex),
+  test: FEATURES.map(throughIndex),
+}
+
+const CAPACITOR_ONLY_THROUGH_PLATFORM = {
+  selector: 'ImportDeclaration[source.value=/^@capacitor/]',
+  message: 'Reach the phone only through @/core/platform.',
+}
+
+const roomBoundaries = Object.entries(ROOMS).map(([room, patterns]) => ({
+  files: [`src/${room}/**/*.{ts,vue}`],
   rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            group: [`@/${feature}/*`, `!@/${feature}/index`, `!@/${feature}/index.ts`, `!@/${feature}/routes`],
-            message: `Import ${feature} through '@/${feature}' (its index.ts), or its route table through '@/${feature}/routes'.`,
-          },
-        ],
-      },
-    ],
+    'no-restricted-imports': ['error', { patterns }],
+    // A lazy import() escapes no-restricted-imports; the core's must stay below the features too.
+    ...(room === 'core' && {
+      'no-restricted-syntax': [
+        'error',
+        CAPACITOR_ONLY_THROUGH_PLATFORM,
+        {
+          selector: 'ImportExpression[source.value=/^@\\/(registration|installation|followup|office|app)(\\/|$)/]',
+          message: BELOW_THE_FEATURES,
+        },
+      ],
+    }),
   },
 }))
 
@@ -54,16 +91,10 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'vue/attributes-order': 'off',
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "ImportDeclaration[source.value=/^@capacitor/]",
-          message: 'Reach the phone only through @/core/platform.',
-        },
-      ],
+      'no-restricted-syntax': ['error', CAPACITOR_ONLY_THROUGH_PLATFORM],
     },
   },
-  ...featureBoundaries,
+  ...roomBoundaries,
   {
     files: ['src/core/platform/**'],
     rules: { 'no-restricted-syntax': 'off' },

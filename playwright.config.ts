@@ -15,6 +15,8 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
+    // The app's one automation attribute; getByTestId finds it.
+    testIdAttribute: 'data-e2e',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

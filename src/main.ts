@@ -1,5 +1,5 @@
 import '@/core/styles/firstScreen.sass'
 import '@/core/styles/app.css'
-import { startApp } from '@/core/startApp'
+import { startApp } from '@/app/startApp'
 
 void startApp()

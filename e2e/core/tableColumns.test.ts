@@ -76,6 +76,20 @@ const CASES: Case[] = [
     ],
   },
   {
+    name: "a client's transaction history at desktop size: the edit button",
+    user: 'admin',
+    path: '/clients/v2/1/',
+    viewport: DESKTOP,
+    targets: async (page) => [page.getByRole('link', { name: 'Edit transaction' }).first()],
+  },
+  {
+    name: "the client record's payment history at desktop size: the Status",
+    user: 'admin',
+    path: '/clients/111',
+    viewport: DESKTOP,
+    targets: async (page) => [page.locator('[data-e2e="payment-history-table"] tbody tr td:last-child').first()],
+  },
+  {
     name: 'the installation waiting list at phone size: Address and Days Waiting',
     user: 'installer',
     path: '/hardware-installation/',
@@ -127,9 +141,10 @@ for (const viewport of [PHONE, DESKTOP]) {
     test(`at ${viewport.width} px the page itself never scrolls sideways, whatever its tables hold`, async ({ page }) => {
       await page.goto('/#/login')
       await signInThroughApp(page, USERS.admin)
-      for (const path of ['/policies/1/', '/transactions', '/users', '/transactions/create']) {
+      for (const path of ['/policies/1/', '/transactions', '/users', '/transactions/create', '/sms']) {
         await page.goto(`/#${path}`)
-        await expect(page.locator('.q-table tbody tr').first()).toBeVisible()
+        // The SMS page's first list starts closed.
+        await expect(page.locator('.q-table tbody tr:visible').first()).toBeVisible()
         expect(await page.evaluate(() => document.scrollingElement!.scrollWidth), path).toBeLessThanOrEqual(
           viewport.width,
         )

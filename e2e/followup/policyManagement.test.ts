@@ -74,7 +74,7 @@ test('an order change reloads the tab from page 1, and a card opens the agent vi
   await expect.poll(() => currentPath(page)).toBe(`/policies/${policyId}/agent-view`)
   await expect(page.getByRole('heading', { name: 'Policy Information' })).toBeVisible()
   await expect(page.getByText(name)).toBeVisible()
-  await expect(page.locator('[data-testid="q-btn-find-on-google-maps"]')).toBeVisible()
+  await expect(page.locator('[data-e2e="q-btn-find-on-google-maps"]')).toBeVisible()
   await expect(page.getByText('Payment History')).toBeVisible()
 })
 

@@ -46,8 +46,5 @@ export const MAP_TILE_URL: string =
 
 export const CONSENT_CONTACT_ADDRESS: string = env.VITE_CONSENT_CONTACT_ADDRESS || 'info@sorvane.co.za'
 
-/** Whether this build is for production (then the development tools are left out). */
-export const IS_PRODUCTION: boolean = __PRODUCTION__
-
 /** A build whose stage is QA says so in its header. */
 export const IS_QA_STAGE: boolean = APP_STAGE === 'QA'

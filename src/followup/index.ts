@@ -5,8 +5,8 @@ export {
   appendPolicyUpdateNote,
   appendPolicyFreeTextNote,
   appendCustomerUpdateNote,
-} from './auditNotes'
-export type { NoteDetail } from './auditNotes'
+} from './composables/auditNotes'
+export type { NoteDetail } from './composables/auditNotes'
 export { usePasswordGate } from './composables/usePasswordGate'
 export type { GatedWrite } from './composables/usePasswordGate'
 export {
@@ -25,21 +25,21 @@ export {
   beneficiaryDetailRows,
   zimbrelSubscriptionRows,
   policySummaryRow,
-} from './recordRows'
-export type { NameValueRow, NameValueColumn, PolicySummaryRow } from './recordRows'
+} from './composables/recordRows'
+export type { NameValueRow, NameValueColumn, PolicySummaryRow } from './composables/recordRows'
 export {
   loadPolicyRecord,
   loadFirePolicyRelations,
   loadFuneralPolicyRelations,
   emptyPolicyRecord,
   POLICY_RECORD_MESSAGES,
-} from './policyRecord'
-export type { PolicyRecordFields, PolicyRecordScreen } from './policyRecord'
-export { loadClientRecord, getOrCreateFicaVerification, loadZimbrelSubscription } from './clientRecord'
-export type { ClientRecord } from './clientRecord'
-export { loadFirePolicyPhotos, loadFuneralPolicyPhotos, loadClientPhotos } from './photoLoaders'
-export { photoGroupTitle, photoGroupSections } from './photoGroups'
-export type { PhotoGroupSection } from './photoGroups'
+} from './composables/policyRecord'
+export type { PolicyRecordFields, PolicyRecordScreen } from './composables/policyRecord'
+export { loadClientRecord, getOrCreateFicaVerification, loadZimbrelSubscription } from './composables/clientRecord'
+export type { ClientRecord } from './composables/clientRecord'
+export { loadFirePolicyPhotos, loadFuneralPolicyPhotos, loadClientPhotos } from './composables/photoLoaders'
+export { photoGroupTitle, photoGroupSections } from './components/photoGroups'
+export type { PhotoGroupSection } from './components/photoGroups'
 export { default as RecordCard } from './components/RecordCard.vue'
 export { default as EditPhotos } from './components/EditPhotos.vue'
 export { default as ViewPhotos } from './components/ViewPhotos.vue'

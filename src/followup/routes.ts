@@ -1,28 +1,31 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import { adminGuard } from '@/core/router/guards'
-
-const params = (route: RouteLocationNormalized) => ({ ...route.params })
+import { routeParams as params } from '@/core/router/routeParams'
 
 /** Screens of the agent dashboards; `userId` is the agent whose figures are shown. */
 export const AGENT_DASHBOARD_ROUTES: RouteRecordRaw[] = [
   {
     path: '/agent/:userId/dashboard/summary',
     name: 'agentDashboard.summary',
+    props: params,
     component: () => import('./screens/AgentDashboardSummary.vue'),
   },
   {
     path: '/agent/:userId/dashboard/new-business',
     name: 'agentDashboard.newBusiness',
+    props: params,
     component: () => import('./screens/NewBusinessDashboard.vue'),
   },
   {
     path: '/agent/:userId/dashboard/policy-book',
     name: 'agentDashboard.policyBook',
+    props: params,
     component: () => import('./screens/PolicyBookDashboard.vue'),
   },
   {
     path: '/agent/:userId/dashboard/policy-quality',
     name: 'agentDashboard.policyQuality',
+    props: params,
     component: () => import('./screens/PolicyQualityDashboard.vue'),
   },
 ]
@@ -32,11 +35,13 @@ export const FOLLOWUP_ROUTES: RouteRecordRaw[] = [
   {
     path: '/policies/:policyId/',
     name: 'app.policies',
+    props: params,
     component: () => import('./screens/ViewPolicyPage.vue'),
   },
   {
     path: '/policies/:policyId/edit',
     name: 'app.policiesEdit',
+    props: params,
     component: () => import('./screens/EditPolicyPage.vue'),
   },
   {
@@ -48,11 +53,13 @@ export const FOLLOWUP_ROUTES: RouteRecordRaw[] = [
   {
     path: '/clients/v2/:clientId/',
     name: 'app.viewClients',
+    props: params,
     component: () => import('./screens/ViewClientPage.vue'),
   },
   {
     path: '/clients/v2/:clientId/edit',
     name: 'app.viewClientsEdit',
+    props: params,
     component: () => import('./screens/EditClientPage.vue'),
   },
   {

@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { adminGuard } from '@/core/router/guards'
+import { routeParams, routeQuery } from '@/core/router/routeParams'
 
 /** The office screens for money, records, users, reports and SMS; admins only. */
 export const OFFICE_ROUTES: RouteRecordRaw[] = [
@@ -18,12 +19,14 @@ export const OFFICE_ROUTES: RouteRecordRaw[] = [
   {
     path: '/transactions/:id/edit',
     name: 'app.updateTransaction',
+    props: routeParams,
     beforeEnter: adminGuard,
     component: () => import('./screens/UpdateTransactionPage.vue'),
   },
   {
     path: '/transactions',
     name: 'app.transactions',
+    props: routeQuery,
     beforeEnter: adminGuard,
     component: () => import('./screens/TransactionsPage.vue'),
   },
@@ -36,24 +39,28 @@ export const OFFICE_ROUTES: RouteRecordRaw[] = [
   {
     path: '/clients',
     name: 'app.listOfClients',
+    props: routeQuery,
     beforeEnter: adminGuard,
     component: () => import('./screens/ListOfClientsPage.vue'),
   },
   {
     path: '/users',
     name: 'app.listOfUsers',
+    props: routeQuery,
     beforeEnter: adminGuard,
     component: () => import('./screens/ListOfUsersPage.vue'),
   },
   {
     path: '/users/:userId',
     name: 'app.viewUser',
+    props: routeParams,
     beforeEnter: adminGuard,
     component: () => import('./screens/ViewUserPage.vue'),
   },
   {
     path: '/clients/:id',
     name: 'app.viewClientDetails',
+    props: routeParams,
     beforeEnter: adminGuard,
     component: () => import('./screens/AdminClientRecordPage.vue'),
   },

@@ -11,6 +11,7 @@ import { FicaVerification } from '@/core/model/FicaVerification'
 import { FUNERAL_PLAN_CATEGORY } from '@/core/model/FuneralPlan'
 import { LifeAssured } from '@/core/model/LifeAssured'
 import { RegistrationPhotoManager } from '@/core/model/RegistrationPhotoManager'
+import { mapStoreToComputed } from '@/core/mapStoreToComputed'
 import { registrationState, registrationStore, resetStore } from './registrationStore'
 import type { RegistrationState } from './registrationStore'
 
@@ -209,5 +210,34 @@ describe('saving and restoring a registration', () => {
     const wizard = saved()
     await wizard.hydrateStore()
     expect(JSON.parse(JSON.stringify(wizard.store))).toEqual(JSON.parse(JSON.stringify(registrationState())))
+  })
+})
+
+describe('mapStoreToComputed on the registration store', () => {
+  beforeEach(() => registrationStore.resetStore())
+
+  it('offers a derived field for reading and ignores a write to it', () => {
+    const household = registrationStore.store.householdDetails
+    household.propertyTypeOption = 'House'
+    const mapped = mapStoreToComputed(household)
+    expect(mapped.propertyType.value).toBe('House')
+    mapped.propertyType.value = 'Shack'
+    expect(household.propertyType).toBe('House')
+    expect(household.propertyTypeOption).toBe('House')
+    expect(household.propertyTypeText).toBeNull()
+  })
+
+  it('follows the store across a reset, since the store is merged into and never replaced', () => {
+    const { section1 } = registrationStore.store.customerDetails
+    const { firstName } = mapStoreToComputed(section1)
+    firstName.value = 'Ayanda'
+    registrationStore.resetStore()
+    expect(firstName.value).toBeNull()
+  })
+
+  it('maps every own field of the whole state, derived ones included', () => {
+    const mapped = mapStoreToComputed(registrationStore.store)
+    expect(Object.keys(mapped)).toEqual(Object.keys(registrationStore.store))
+    expect(Object.keys(mapped)).toEqual(expect.arrayContaining(['flow', 'isDebitOrder', 'extendedLivesAssured']))
   })
 })

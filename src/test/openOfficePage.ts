@@ -1,22 +1,18 @@
 import { vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import type { Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { Loading } from 'quasar'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import type { RouteLocationRaw } from 'vue-router'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
+import { mountScreen } from '@/test/mountScreen'
+import { waitForRequests } from '@/test/waitForRequests'
+import type { ScreenUnderTest } from '@/test/mountScreen'
 import { $snackbar } from '@/core/notify/snackbar'
 import type { SnackbarOptions } from '@/core/notify/snackbar'
 import { AuthService } from '@/core/services/AuthService'
 import { ConfigService } from '@/core/services/ConfigService'
 import { DEV_PASSWORD } from '@/test/devApi'
 import type { DevApiHandle } from '@/test/devApi'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
-
-const OtherScreen = defineComponent({ name: 'OtherScreen', setup: () => () => h('p', 'another screen') })
 
 const LINKED_SCREENS = [
+  { path: '/transactions', name: 'app.transactions' },
   { path: '/clients/v2/:clientId', name: 'app.viewClients' },
   { path: '/clients/v2/:clientId/edit', name: 'app.viewClientsEdit' },
   { path: '/policies/:policyId', name: 'app.policies' },
@@ -26,44 +22,21 @@ const LINKED_SCREENS = [
 
 /**
  * Signs the admin in with the given backend settings and opens one office screen in a layout, the screens
- * it links to as stand-ins. Dialogs and toasts render into `document.body`.
+ * it links to as stand-ins. Dialogs and toasts render into `document.body`; failures the screen leaves to
+ * the app-wide handler land in `errorHandler` and `errors`.
  */
 export async function openOfficePage(
   api: DevApiHandle,
-  page: { path: string; name: string; component: Component },
+  page: ScreenUnderTest,
   to: RouteLocationRaw,
   config: Record<string, string | null> = {},
 ) {
   await api.setConfig(config)
   ConfigService.clearCache()
   await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: [{ path: page.path, name: page.name, component: page.component }, ...LINKED_SCREENS.map((screen) => ({ ...screen, component: OtherScreen }))],
-      },
-    ],
-  })
-  await router.push(to)
-  const errorHandler = vi.fn()
-  const wrapper = mountWithQuasar(RouterView, { global: { plugins: [router], config: { errorHandler } }, attachTo: document.body })
-  await settle()
-  return { wrapper, router, errorHandler }
-}
-
-/** Waits until the screen's requests under the loading overlay have answered. */
-export async function settle() {
-  await flushPromises()
-  await vi.waitFor(
-    () => {
-      if (Loading.isActive) throw new Error('still loading')
-    },
-    { timeout: 4000, interval: 10 },
-  )
-  await flushPromises()
+  const { wrapper, router, errorHandler, errors } = await mountScreen(page, { to, around: LINKED_SCREENS })
+  await waitForRequests()
+  return { wrapper, router, errorHandler, errors }
 }
 
 /** Records the messages of success and error toasts from now on, in the order shown. */
@@ -90,5 +63,19 @@ export async function answerDialog(text: string) {
   input.dispatchEvent(new Event('input'))
   await flushPromises()
   dialogButton('Confirm').click()
-  await settle()
+  await waitForRequests()
+}
+
+/** Types the password into the open password dialog and confirms it. */
+export async function confirmPassword(password = DEV_PASSWORD) {
+  const input = await vi.waitFor(() => {
+    const field = document.querySelector<HTMLInputElement>('.q-dialog input[type="password"]')
+    if (!field) throw new Error('no password dialog')
+    return field
+  })
+  input.value = password
+  input.dispatchEvent(new Event('input'))
+  await flushPromises()
+  dialogButton('Confirm').click()
+  await waitForRequests()
 }

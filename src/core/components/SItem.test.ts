@@ -11,13 +11,13 @@ describe('SItem', () => {
     { name: 'zero', value: 0, shown: '-' },
     { name: 'null', value: null, shown: '-' },
   ])('shows $name as "$shown"', ({ value, shown }) => {
-    const wrapper = mountWithQuasar(SItem, { props: { value, testId: 's-item-mobile-number' } })
-    expect(wrapper.get('[data-testid="s-item-mobile-number"]').text()).toBe(shown)
+    const wrapper = mountWithQuasar(SItem, { props: { value, e2eTag: 's-item-mobile-number' } })
+    expect(wrapper.get('[data-e2e="s-item-mobile-number"]').text()).toBe(shown)
   })
 
   it('shows the placeholder instead of the value while loading', () => {
-    const wrapper = mountWithQuasar(SItem, { props: { value: 'SV-1001', skeleton: true, testId: 'barcode' } })
-    expect(wrapper.find('[data-testid="barcode"] .q-skeleton').exists()).toBe(true)
+    const wrapper = mountWithQuasar(SItem, { props: { value: 'SV-1001', skeleton: true, e2eTag: 'barcode' } })
+    expect(wrapper.find('[data-e2e="barcode"] .q-skeleton').exists()).toBe(true)
     expect(wrapper.text()).not.toContain('SV-1001')
   })
 

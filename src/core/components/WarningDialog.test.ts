@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
-import { REGISTER_CLIENT_E2E_TAGS } from '@/registration/e2eTags'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import WarningDialog from './WarningDialog.vue'
 
@@ -49,7 +48,7 @@ describe('WarningDialog', () => {
   it.each([
     {
       name: 'the given tag',
-      e2eTag: REGISTER_CLIENT_E2E_TAGS.CUSTOMER_DETAILS.SECTION1.ID_TYPE_DIALOG,
+      e2eTag: 'customer-details-section1-id-type-dialog',
       expected: 'customer-details-section1-id-type-dialog',
     },
     { name: 'the default tag', e2eTag: undefined, expected: 'warning-dialog' },

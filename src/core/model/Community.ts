@@ -14,6 +14,16 @@ export const COMMUNITY_JSON_KEYS = [
 /** The value of a level (city, suburb) that is not in the backend's list yet. */
 export const MISSING_COMMUNITY_VALUE = '[MISSING]'
 
+/** How a level is named when it holds the missing marker ("City not yet added"), the picker's own words for it. */
+export function missingLevelLabel(levelLabel: string): string {
+  return `${levelLabel} not yet added`
+}
+
+/** A level's value for reading: a level not listed yet is named as the picker names it, never by its marker. */
+export function communityLevelText(levelLabel: string, value: string | null | undefined): string {
+  return value === MISSING_COMMUNITY_VALUE ? missingLevelLabel(levelLabel) : (value ?? '')
+}
+
 /** A community whose name ends with this, in any case, counts as other. */
 export const OTHER_COMMUNITY_SUFFIX = 'other'
 

@@ -5,9 +5,6 @@ import { DATABASE_DATETIME_FORMAT, DATE_FORMAT, TIME_FORMAT, range } from '@/cor
 const MS_PER_DAY = 86_400_000
 const FRIDAY = 5
 
-/** The pattern of a local date and time without zone, as some report queries take it. */
-export const ISO_LOCAL_DATETIME_FORMAT = 'YYYY-MM-DDTHH:mm:ss'
-
 export function isFriday(date: Date): boolean {
   return date.getDay() === FRIDAY
 }

@@ -1,5 +1,5 @@
 import { createEnum } from '@/core/model/createEnum'
-import { EXTENDED_MEMBER_PREMIUM } from '@/core/model/LifeAssured'
+import { EXTENDED_MEMBER_PREMIUM, MAX_CHILDREN_TO_ASSURE, MAX_EXTENDED_TO_ASSURE } from '@/core/model/LifeAssured'
 
 /** The two kinds of funeral plan, with their monthly premium in rand. */
 export const FUNERAL_PLAN_CATEGORY = createEnum({
@@ -76,6 +76,28 @@ export function funeralPlanPremium(
   if (isCategory(category, FLEXIBLE)) return FLEXIBLE.premium + EXTENDED_MEMBER_PREMIUM * extendedMemberCount
   return null
 }
+
+/** How the registration offers each plan before the client chooses: its cover levels and its premium. */
+export const FUNERAL_PLAN_OFFERS = [
+  {
+    category: CLASSIC,
+    heading: 'CLASSIC',
+    lines: [
+      `Family Funeral – cover level of up to R7,500 for partner & up to ${MAX_CHILDREN_TO_ASSURE} children`,
+      'No cover for parents / extended family members',
+      `Premium of R${CLASSIC.premium} per month`,
+    ],
+  },
+  {
+    category: FLEXIBLE,
+    heading: 'FLEXIBLE',
+    lines: [
+      `Family Funeral – cover level of up to R10,000 for partner & up to ${MAX_CHILDREN_TO_ASSURE} children`,
+      `Extended Family Funeral – cover level of R5,000 for up to ${MAX_EXTENDED_TO_ASSURE} additional family members`,
+      `Premium of R${FLEXIBLE.premium} per month + R${EXTENDED_MEMBER_PREMIUM} for each additional family member`,
+    ],
+  },
+] as const
 
 /** A premium arrives as an object holding its `amount` or, from a stored copy, as the amount itself. */
 export function premiumAmount(premium: unknown): number | null {

@@ -1,13 +1,5 @@
 import { StoredFile } from '@/core/model/StoredFile'
 
-/** States of a payment file upload; the backend is still working on UPLOADED and PROCESSING ones. */
-export const PAYMENT_FILE_UPLOAD_STATUS = Object.freeze({
-  UPLOADED: 'UPLOADED',
-  PROCESSING: 'PROCESSING',
-  PROCESSED: 'PROCESSED',
-  FAILED: 'FAILED',
-} as const)
-
 export interface UploadedBy {
   id: number | null
   fullName: string | null

@@ -6,10 +6,7 @@ export { USER_TYPE } from '@/core/model/enumerations'
 /** Digits of a device barcode. */
 export const BARCODE_LENGTH = 9
 /** Leading digits of an SA ID number that hold the date of birth. */
-export const SA_ID_DATE_OF_BIRTH_LENGTH = 6
 export const CENTS_PER_RAND = 100
-export const COMMENCED_CLIENTS_ORDERING = '-insurance_commencement_date'
-export const GENERATING_CSV_MESSAGE = 'Generating CSV file...'
 export const NO_RESULTS_MESSAGE = 'No results'
 export const PHOTO_PAGE_SIZE = 1000
 

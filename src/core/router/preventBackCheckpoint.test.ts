@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { $preventBackCheckpoint, PREVENT_BACK_CHECKPOINT } from './preventBackCheckpoint'
-import { popStateListener } from '@/core/lifecycle/appLifecycleMixin'
+import { $preventBackCheckpoint, PREVENT_BACK_CHECKPOINT, popStateListener } from './preventBackCheckpoint'
 
 describe('$preventBackCheckpoint', () => {
   it('pushes a flagged entry and a plain one, both keeping the router state', () => {

@@ -10,3 +10,9 @@ export function $preventBackCheckpoint(): void {
   window.history.pushState({ ...routerState, [PREVENT_BACK_CHECKPOINT]: true }, '', url)
   window.history.pushState({ ...routerState }, '', url)
 }
+
+/** An entry written by `$preventBackCheckpoint` cannot be passed backwards: step forward again. */
+export function popStateListener(event: PopStateEvent): void {
+  const state = (event.state ?? window.history.state) as Record<string, unknown> | null
+  if (state?.[PREVENT_BACK_CHECKPOINT]) window.history.forward()
+}

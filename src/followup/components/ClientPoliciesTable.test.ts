@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { Policy } from '@/core/model/Policy'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import { paymentTableRouter } from '@/test/paymentTableFixtures'
-import { policySummaryRow } from '../recordRows'
+import { policySummaryRow } from '../composables/recordRows'
 import ClientPoliciesTable from './ClientPoliciesTable.vue'
 
 const FIRE = Policy.create({
@@ -70,7 +70,7 @@ describe('ClientPoliciesTable', () => {
     ])
     expect(fire!.find('a').attributes('href')).toBe('/policies/19/')
     expect(fire!.find('td:nth-child(2) span').classes()).toContain('text-secondary-dark')
-    expect(funeral!.find('td:nth-child(2) span').classes()).toContain('text-red')
+    expect(funeral!.find('td:nth-child(2) span').classes()).toContain('text-red-9')
     expect(fire!.find('td:nth-child(3)').classes()).toContain('text-right')
   })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
-import type { NameValueRow } from '../recordRows'
+import type { NameValueRow } from '../composables/recordRows'
 import RecordCard from './RecordCard.vue'
 
 /** More rows than a table page holds by default, so a paging card would drop some. */

@@ -1,7 +1,7 @@
 import type { QTableColumn } from 'quasar'
 import { enumToTitle } from '@/core/model/textFormat'
 import type { Transaction } from '@/core/model/Transaction'
-import type { PolicySummaryRow } from '../recordRows'
+import type { PolicySummaryRow } from '../composables/recordRows'
 import { formatDateCell } from './paymentTableColumns'
 import type { PaymentTableColumn } from './paymentTableColumns'
 

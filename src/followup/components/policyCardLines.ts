@@ -3,10 +3,11 @@ import type { Policy } from '@/core/model/Policy'
 import { enumToTitle } from '@/core/model/textFormat'
 import { TABS_ENUM } from './policyManagementTabs'
 
+/** Orange and red a shade darker than the plain web colours, so a card's small text reads at 4.5:1 on white. */
 export const CARD_COLOURS = Object.freeze({
   green: '#006400',
-  orange: '#ff4500',
-  red: '#ff0000',
+  orange: '#c73600',
+  red: '#cc0000',
   'secondary-dark': '#1a746b',
   grey: '#757575',
 })
@@ -37,11 +38,6 @@ function suspensionDays(daysTillSuspension: number): { label: string; value: num
   return daysTillSuspension > 0
     ? { label: 'Days Till Suspension', value: daysTillSuspension }
     : { label: 'Days In Suspension', value: Math.abs(daysTillSuspension) }
-}
-
-export function suspensionDaysMessage(daysTillSuspension: number): string {
-  const { label, value } = suspensionDays(daysTillSuspension)
-  return `${label}: ${value}`
 }
 
 function statusColour(colour: string): string {

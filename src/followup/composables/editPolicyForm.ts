@@ -1,6 +1,6 @@
 import { between, required } from '@vuelidate/validators'
 import { Address } from '@/core/model/Address'
-import { Beneficiary } from '@/core/model/Beneficiary'
+import type { Beneficiary } from '@/core/model/Beneficiary'
 import { Device } from '@/core/model/Device'
 import { Property } from '@/core/model/Property'
 import type { GpsLocation } from '@/core/model/Property'
@@ -11,7 +11,7 @@ import {
   numbersOnlyFilter,
   olderThan18Filter,
 } from '@/core/model/validators'
-import { PROPERTY_TYPE } from '@/registration'
+import { PROPERTY_TYPE } from '@/core/model/propertyOptions'
 
 /** The household section's form: the property as the agent edits it. */
 export interface HouseholdForm {
@@ -110,8 +110,4 @@ export function editPolicyRules(state: EditPolicyFormState) {
     },
   }
 }
-
-/** A beneficiary's own rules on its current values, dirty or not. */
-export const beneficiaryIsValid = (beneficiary: Beneficiary) =>
-  Beneficiary.schema.validateStrict(beneficiary)
 

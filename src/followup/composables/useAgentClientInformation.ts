@@ -2,12 +2,12 @@ import { ref } from 'vue'
 import { $loader } from '@/core/notify/loader'
 import { Client } from '@/core/model/Client'
 import { ClientService } from '@/core/services/ClientService'
-import { getAllocationsByClientId, getPaymentsByClientId } from '@/followup/agentClientPayments'
+import { ClientPaymentService } from '@/core/services/ClientPaymentService'
 import type {
   ClientAllocationRow,
   ClientPaymentRow,
   ClientPaymentsPaging,
-} from '@/followup/agentClientPayments'
+} from '@/core/services/ClientPaymentService'
 
 export interface PaymentsPagination extends ClientPaymentsPaging {
   rowsNumber: number
@@ -30,7 +30,7 @@ export function useAgentClientInformation(clientId: number | string) {
     $loader.show({ message: 'Loading client information' })
     const [record, page] = await Promise.allSettled([
       ClientService.getClientById(clientId),
-      getPaymentsByClientId(clientId, paymentsPagination.value),
+      ClientPaymentService.getPaymentsByClientId(clientId, paymentsPagination.value),
     ]).finally(() => $loader.hide())
     if (record.status === 'rejected') throw record.reason
     if (page.status === 'rejected') throw page.reason
@@ -43,7 +43,7 @@ export function useAgentClientInformation(clientId: number | string) {
   async function getNextPagePaymentsTable(wanted: ClientPaymentsPaging): Promise<void> {
     $loader.show({ message: 'Loading payment information' })
     try {
-      const page = await getPaymentsByClientId(clientId, wanted)
+      const page = await ClientPaymentService.getPaymentsByClientId(clientId, wanted)
       payments.value = page.payments
       paymentsPagination.value = {
         page: wanted.page,
@@ -58,7 +58,7 @@ export function useAgentClientInformation(clientId: number | string) {
   async function getPaymentAllocations(): Promise<void> {
     $loader.show({ message: 'Loading payment allocations information' })
     try {
-      allocations.value = await getAllocationsByClientId(clientId)
+      allocations.value = await ClientPaymentService.getAllocationsByClientId(clientId)
     } finally {
       $loader.hide()
     }

@@ -2,8 +2,8 @@ import { reactive, ref } from 'vue'
 import { $loader } from '@/core/notify/loader'
 import { $snackbar } from '@/core/notify/snackbar'
 import { parseErrorMessage } from '@/core/model/AppUtils'
-import { buildClientTabs, CLIENT_COUNTERS } from '@/followup/clientManagementLists'
-import type { ClientCounter, ClientRow, ClientTab } from '@/followup/clientManagementLists'
+import { buildClientTabs, CLIENT_COUNTERS } from '@/followup/composables/clientManagementLists'
+import type { ClientCounter, ClientRow, ClientTab } from '@/followup/composables/clientManagementLists'
 
 export const ALL_CLIENTS_TAB = 'All Clients'
 

@@ -245,5 +245,3 @@ export function useEditPolicyFuneral(policy: Ref<Policy | null>, newPlanType: Re
     onIdTypeChosen,
   }
 }
-
-export type EditPolicyFuneral = ReturnType<typeof useEditPolicyFuneral>

@@ -5,7 +5,7 @@ import 'leaflet.markercluster'
 import type { PolicyGeolocation } from '@/core/model/PolicyGeolocation'
 import { $loader } from '@/core/notify/loader'
 import { PolicyService } from '@/core/services/PolicyService'
-import { POLICY_MAP_SETTINGS as SETTINGS } from '../policyMapSettings'
+import { POLICY_MAP_SETTINGS as SETTINGS } from './policyMapSettings'
 
 /** The part of the clustering plugin's layer that the map uses. */
 export interface ClusterLayer extends L.FeatureGroup {

@@ -7,7 +7,7 @@ import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import { AuthService } from '@/core/services/AuthService'
 import { AGENT_DASHBOARD_ROUTES } from '../routes'
-import { DashboardService } from './DashboardService'
+import { DashboardService } from '@/core/services/DashboardService'
 
 const api = useDevApi()
 const Home = defineComponent({ setup: () => () => h('p', 'home') })

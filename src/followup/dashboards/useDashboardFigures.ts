@@ -1,14 +1,11 @@
 import { onMounted, ref } from 'vue'
 import type { Ref } from 'vue'
-import { useRoute } from 'vue-router'
 
 /**
- * The figures of one dashboard screen for the agent in the route: empty until the reply arrives, and after a
- * failure, which goes on to the app's error handler.
+ * The figures of one dashboard screen for the agent its route names: empty until the reply arrives, and after
+ * a failure, which goes on to the app's error handler.
  */
-export function useDashboardFigures<M>(empty: () => M, load: (userId: string) => Promise<M>) {
-  const route = useRoute()
-  const userId = String(route.params.userId)
+export function useDashboardFigures<M>(userId: string, empty: () => M, load: (userId: string) => Promise<M>) {
   const figures = ref(empty()) as Ref<M>
   const loading = ref(true)
   onMounted(async () => {

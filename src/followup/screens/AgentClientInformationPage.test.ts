@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { QTable } from 'quasar'
-import { mountRoutedScreen } from '@/test/mountRoutedScreen'
+import { mountScreen } from '@/test/mountScreen'
 import { useDevApi } from '@/test/devApi'
 import type { Row } from '../../../dev-api/resources/shared'
 import AgentClientInformationPage from './AgentClientInformationPage.vue'
@@ -32,11 +32,7 @@ function clientWithNinePayments(changes: Row = {}): Row {
 }
 
 async function openPage(clientId: number | string) {
-  const { wrapper, router, errorHandler } = await mountRoutedScreen(
-    { path: '/viewclient/:clientId', name: 'app.viewClient', component: AgentClientInformationPage },
-    { name: 'app.viewClient', params: { clientId: String(clientId) } },
-    [{ path: '/home', name: 'app.home' }],
-  )
+  const { wrapper, router, errorHandler } = await mountScreen({ path: '/viewclient/:clientId', name: 'app.viewClient', component: AgentClientInformationPage }, { to: { name: 'app.viewClient', params: { clientId: String(clientId) } }, around: [{ path: '/home', name: 'app.home' }] })
   const idle = async () => {
     await vi.waitFor(() => expect(document.querySelector('.q-loading')).toBeNull())
     await flushPromises()
@@ -51,7 +47,7 @@ async function openPage(clientId: number | string) {
       .map((item) => item.findAll('.q-item__label').map((line) => line.text()))
   const cells = (testId: string) =>
     wrapper
-      .findAll(`[data-testid="${testId}"] tbody tr`)
+      .findAll(`[data-e2e="${testId}"] tbody tr`)
       .map((row) => row.findAll('td').map((cell) => cell.text()))
   const paymentsTable = () => wrapper.findAllComponents(QTable)[0]!
   const filtersOf = async (path: string) =>
@@ -86,10 +82,10 @@ describe('AgentClientInformationPage', () => {
     expect(JSON.parse(query.get('options')!)).toEqual({ include_count: true })
 
     expect(page.wrapper.find('h1').text()).toBe('Client information')
-    expect(page.wrapper.find('[data-testid="client-full-name"]').text()).toBe(
+    expect(page.wrapper.find('[data-e2e="client-full-name"]').text()).toBe(
       `${record.customer_first_name} ${record.customer_last_name}`,
     )
-    const insuranceType = page.wrapper.find('[data-testid="client-insurance-type"]')
+    const insuranceType = page.wrapper.find('[data-e2e="client-insurance-type"]')
     expect(insuranceType.text()).toBe('Fire And Funeral Insurance')
     expect(page.lines('Basic Details')).toEqual([
       [record.device_barcode, 'Device Barcode'],
@@ -99,7 +95,7 @@ describe('AgentClientInformationPage', () => {
       [record.location_name, 'Location Name'],
     ])
     expect(page.lines('Insurance Details')[1]).toEqual(['2024-05-01', 'Commencement Date'])
-    const headings = page.wrapper.findAll('[data-testid="payment-history-table"] th')
+    const headings = page.wrapper.findAll('[data-e2e="payment-history-table"] th')
     expect(headings.map((cell) => cell.text())).toEqual(['Date', 'Amount (R)', 'Type', 'Status'])
     expect(page.cells('payment-history-table')).toEqual([
       ['2025-09-05', '59', 'CASH', 'SUCCESSFUL'],
@@ -107,7 +103,7 @@ describe('AgentClientInformationPage', () => {
       ['2025-07-05', '57', 'CASH', 'SUCCESSFUL'],
       ['2025-06-05', '56', 'CASH', 'SUCCESSFUL'],
     ])
-    const bottom = page.wrapper.find('[data-testid="payment-history-table"] .q-table__bottom')
+    const bottom = page.wrapper.find('[data-e2e="payment-history-table"] .q-table__bottom')
     expect(bottom.text()).toContain('1–4 of 9')
   })
 
@@ -170,7 +166,7 @@ describe('AgentClientInformationPage', () => {
       ['Feb', '2026'],
       ['Mar', '2026'],
     ])
-    const monthHeader = page.wrapper.findAll('[data-testid="payment-allocations-table"] th')[0]!
+    const monthHeader = page.wrapper.findAll('[data-e2e="payment-allocations-table"] th')[0]!
     await monthHeader.trigger('click')
     expect(page.cells('payment-allocations-table').map(([month]) => month)).toEqual([
       'Apr',
@@ -202,10 +198,10 @@ describe('AgentClientInformationPage', () => {
     const record = clientWithNinePayments({ system_app_type: 'Insurance App', ...changes })
     const page = await openPage(record.id)
 
-    expect(page.wrapper.find('[data-testid="client-full-name"]').text()).toBe(
+    expect(page.wrapper.find('[data-e2e="client-full-name"]').text()).toBe(
       name ? `${record.customer_first_name} ${record.customer_last_name}` : '',
     )
-    expect(page.wrapper.find('[data-testid="client-insurance-type"]').text()).toBe(type)
+    expect(page.wrapper.find('[data-e2e="client-insurance-type"]').text()).toBe(type)
   })
 
   it.each([
@@ -217,8 +213,8 @@ describe('AgentClientInformationPage', () => {
     const page = await openPage(record.id)
 
     expect(page.errorHandler).toHaveBeenCalledOnce()
-    expect(page.wrapper.find('[data-testid="client-full-name"]').text()).toBe('')
-    expect(page.wrapper.find('[data-testid="client-insurance-type"]').text()).toBe('Unknown Insurance type')
+    expect(page.wrapper.find('[data-e2e="client-full-name"]').text()).toBe('')
+    expect(page.wrapper.find('[data-e2e="client-insurance-type"]').text()).toBe('Unknown Insurance type')
     expect(page.lines('Basic Details').map(([value]) => value)).toEqual(['-', '-', '-', '-', '-'])
     expect(page.cells('payment-history-table')).toEqual([])
   })

@@ -41,7 +41,7 @@ async function openAgentView(policyId: number | string) {
   // The loads go over the network to the stand-in backend; the screen is ready once no placeholder is left.
   await vi.waitFor(() => expect(wrapper.findAll('.q-skeleton, q-skeleton')).toHaveLength(0))
   await flushPromises()
-  const line = (testId: string) => wrapper.find(`[data-testid="${testId}"]`)
+  const line = (testId: string) => wrapper.find(`[data-e2e="${testId}"]`)
   return { wrapper, line }
 }
 
@@ -64,8 +64,8 @@ describe('AgentView', () => {
     expect(line('s-item-policy-number').text()).toBe(policy.policy_number)
     expect(line('s-item-mobile-number').text()).toBe(customerOf(policy).mobile_number)
     expect(wrapper.text()).toContain('Policy Information')
-    expect(wrapper.find('[data-testid="q-skeleton-client-name"]').exists()).toBe(false)
-    expect(wrapper.find('[data-testid="q-btn-find-on-google-maps"]').exists()).toBe(true)
+    expect(wrapper.find('[data-e2e="q-skeleton-client-name"]').exists()).toBe(false)
+    expect(wrapper.find('[data-e2e="q-btn-find-on-google-maps"]').exists()).toBe(true)
     expect(await api.requests('/api/v3/transactions')).toHaveLength(1)
     expect(await api.requests('/api/v2/payments/allocations')).toHaveLength(1)
   })
@@ -137,8 +137,8 @@ describe('AgentView', () => {
 
   it('a tap on the photo opens the full-size photo only once the thumbnail has loaded', async () => {
     const { wrapper } = await openAgentView(firePolicy().id)
-    const thumbnail = () => wrapper.find('[data-testid="q-img-client-photo"]')
-    const dialogPhoto = () => document.querySelector('.q-dialog [data-testid="q-img-client-photo"]')
+    const thumbnail = () => wrapper.find('[data-e2e="q-img-client-photo"]')
+    const dialogPhoto = () => document.querySelector('.q-dialog [data-e2e="q-img-client-photo"]')
 
     await thumbnail().trigger('click')
     await flushPromises()

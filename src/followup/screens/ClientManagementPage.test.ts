@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountRoutedScreen } from '@/test/mountRoutedScreen'
+import { mountScreen } from '@/test/mountScreen'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { AuthService } from '@/core/services/AuthService'
 import ClientManagementPage from './ClientManagementPage.vue'
@@ -29,11 +29,7 @@ const listRequests = async () =>
 
 async function openPage({ opensList = true } = {}) {
   await AuthService.login('agent@sorvane.test', DEV_PASSWORD)
-  const { wrapper, router, errorHandler } = await mountRoutedScreen(
-    { path: '/clientmanagement', name: 'app.clientManagement', component: ClientManagementPage },
-    { name: 'app.clientManagement' },
-    [{ path: '/confirmcellphonenumber/:clientId', name: 'app.confirmCellphoneNumber' }],
-  )
+  const { wrapper, router, errorHandler } = await mountScreen({ path: '/clientmanagement', name: 'app.clientManagement', component: ClientManagementPage }, { to: { name: 'app.clientManagement' }, around: [{ path: '/confirmcellphonenumber/:clientId', name: 'app.confirmCellphoneNumber' }] })
   const settled = async () => {
     await vi.waitFor(() => expect(wrapper.find('.q-spinner').exists()).toBe(false))
     await flushPromises()
@@ -43,12 +39,12 @@ async function openPage({ opensList = true } = {}) {
   await settled()
   const tabs = () => wrapper.findAll('.q-tab')
   const tab = (name: string) => tabs()[TAB_NAMES.indexOf(name)]!
-  const counts = () => wrapper.findAll('[data-testid="tab-count"]').map((item) => item.text())
-  const rows = () => wrapper.findAll('[data-testid="client-list"] .q-item')
+  const counts = () => wrapper.findAll('[data-e2e="tab-count"]').map((item) => item.text())
+  const rows = () => wrapper.findAll('[data-e2e="client-list"] .q-item')
   const names = () => rows().map((row) => row.find('.q-item__label').text())
   const toasts = () =>
     [...document.querySelectorAll('.q-notification__message')].map((item) => item.textContent)
-  const listNote = (kind: 'failed' | 'empty') => wrapper.find(`[data-testid="client-list-${kind}"]`)
+  const listNote = (kind: 'failed' | 'empty') => wrapper.find(`[data-e2e="client-list-${kind}"]`)
   return { wrapper, router, errorHandler, tabs, tab, counts, rows, names, toasts, listNote, settled }
 }
 
@@ -62,7 +58,7 @@ describe('ClientManagementPage', () => {
     const page = await openPage()
 
     expect(page.wrapper.find('h1').text()).toBe('Client Management')
-    expect(page.wrapper.findAll('[data-testid="tab-label"]').map((label) => label.text())).toEqual(TAB_NAMES)
+    expect(page.wrapper.findAll('[data-e2e="tab-label"]').map((label) => label.text())).toEqual(TAB_NAMES)
     expect(await countRequests()).toHaveLength(9)
     expect(page.tab('All Clients').classes()).toContain('q-tab--active')
     const dots = page.tabs().map((tab) => tab.find('.q-tab__alert').exists())
@@ -101,9 +97,9 @@ describe('ClientManagementPage', () => {
       'Insurance type: Fire And Funeral Insurance',
       'Suspension Date: None',
     ])
-    const badge = abby!.find('[data-testid="suspension-badge"]')
+    const badge = abby!.find('[data-e2e="suspension-badge"]')
     expect(badge.text()).toMatch(/^Has been suspended for\s+\d+ Days$/)
-    expect(badge.classes()).toContain('bg-red')
+    expect(badge.classes()).toContain('bg-red-8')
   })
 
   it('a click on a tab loads that list and changes that count only', async () => {
@@ -130,14 +126,14 @@ describe('ClientManagementPage', () => {
     const first = agentRows().find((row) => row.insurance_policy_premium > 0)!
 
     const typed = first.customer_last_name.toUpperCase()
-    await page.wrapper.find('input[data-testid="client-search"]').setValue(typed)
+    await page.wrapper.find('input[data-e2e="client-search"]').setValue(typed)
     expect(page.names().every((name) => name.toUpperCase().includes(typed))).toBe(true)
     expect(page.names()).toContain(`${first.customer_first_name} ${first.customer_last_name}`)
     expect((await api.requests('/api/detectors')).length).toBe(requests)
 
     await page.tab('Applications').trigger('click')
     await page.settled()
-    expect((page.wrapper.find('input[data-testid="client-search"]').element as HTMLInputElement).value).toBe(
+    expect((page.wrapper.find('input[data-e2e="client-search"]').element as HTMLInputElement).value).toBe(
       typed,
     )
 
@@ -204,7 +200,7 @@ describe('ClientManagementPage', () => {
     const page = await openPage()
     expect(page.listNote('empty').exists()).toBe(false)
 
-    await page.wrapper.find('input[data-testid="client-search"]').setValue('nobody-is-called-this')
+    await page.wrapper.find('input[data-e2e="client-search"]').setValue('nobody-is-called-this')
     expect(page.rows()).toHaveLength(0)
     expect(page.listNote('empty').text()).toBe('No results')
 

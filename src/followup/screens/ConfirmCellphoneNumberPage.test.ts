@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountRoutedScreen } from '@/test/mountRoutedScreen'
+import { mountScreen } from '@/test/mountScreen'
 import { useDevApi } from '@/test/devApi'
 import ConfirmCellphoneNumberPage from './ConfirmCellphoneNumberPage.vue'
 
@@ -21,15 +21,11 @@ const NUMBERS = {
 const clientRecord = () => api.ctx.db.tables.detectors!.find((row) => row.insurance_user_id === 2)!
 
 async function openPage(clientId: number | string) {
-  const { wrapper, router } = await mountRoutedScreen(
-    {
+  const { wrapper, router } = await mountScreen({
       path: '/confirmcellphonenumber/:clientId',
       name: 'app.confirmCellphoneNumber',
       component: ConfirmCellphoneNumberPage,
-    },
-    { name: 'app.confirmCellphoneNumber', params: { clientId: String(clientId) } },
-    [{ path: '/viewclient/:clientId', name: 'app.viewClient' }],
-  )
+    }, { to: { name: 'app.confirmCellphoneNumber', params: { clientId: String(clientId) } }, around: [{ path: '/viewclient/:clientId', name: 'app.viewClient' }] })
   await vi.waitFor(async () => expect(await api.requests(`/api/detectors/${clientId}`)).toHaveLength(1))
   await vi.waitFor(() => expect(document.querySelector('.q-loading')).toBeNull())
   await flushPromises()
@@ -59,7 +55,7 @@ describe('ConfirmCellphoneNumberPage', () => {
 
     expect(page.wrapper.find('h1').text()).toBe('Confirm Mobile Number')
     expect(page.wrapper.text()).toContain("Is the client's mobile number correct?")
-    expect(page.wrapper.find('[data-testid="client-name"]').text()).toBe(
+    expect(page.wrapper.find('[data-e2e="client-name"]').text()).toBe(
       `${record.customer_first_name} ${record.customer_last_name}`,
     )
     expect(page.fields().map((item) => item.find('.q-field__label').text())).toEqual(LABELS)

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { mountRoutedScreen } from '@/test/mountRoutedScreen'
+import { mountScreen } from '@/test/mountScreen'
 import { AuthService } from '@/core/services/AuthService'
 import { Photo } from '@/core/model/Photo'
 import { PhotoService } from '@/core/services/PhotoService'
 import ClientFicaCard from '../components/ClientFicaCard.vue'
 import EditClientPage from './EditClientPage.vue'
+import { waitForRequests } from '@/test/waitForRequests'
 
 const api = useDevApi()
 
@@ -27,26 +28,12 @@ const NOTE = (subject: string) =>
 
 async function openClient(clientId: number) {
   await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
-  const opened = await mountRoutedScreen(
-    { path: '/clients/v2/:clientId/edit', name: 'app.viewClientsEdit', component: EditClientPage },
-    { name: 'app.viewClientsEdit', params: { clientId: String(clientId) } },
-    [{ path: '/clients/v2/:clientId/', name: 'app.viewClients' }],
-  )
+  const opened = await mountScreen({ path: '/clients/v2/:clientId/edit', name: 'app.viewClientsEdit', component: EditClientPage }, { to: { name: 'app.viewClientsEdit', params: { clientId: String(clientId) } }, around: [{ path: '/clients/v2/:clientId/', name: 'app.viewClients' }] })
   await settle()
   return opened
 }
 
-/** Requests go over the network to the stand-in backend; wait until none has been sent for a while. */
-async function settle() {
-  let seen = -1
-  for (;;) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 60))
-    const count = (await api.requests()).length
-    if (count === seen) return
-    seen = count
-  }
-}
+const settle = () => waitForRequests(api)
 
 const page = () => document.querySelector<HTMLElement>('.edit-client-page')!
 const button = (label: string) =>

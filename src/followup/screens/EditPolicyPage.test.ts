@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { Loading, QSelect } from 'quasar'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { mountRoutedScreen } from '@/test/mountRoutedScreen'
+import { mountScreen } from '@/test/mountScreen'
 import { Photo } from '@/core/model/Photo'
 import { $snackbar } from '@/core/notify/snackbar'
 import { AuthService } from '@/core/services/AuthService'
@@ -11,6 +11,7 @@ import { PhotoService } from '@/core/services/PhotoService'
 import { ConfigService } from '@/core/services/ConfigService'
 import { saIdNumber } from '../../../dev-api/resources/demoValues'
 import EditPolicyPage from './EditPolicyPage.vue'
+import { waitForRequests } from '@/test/waitForRequests'
 
 const api = useDevApi()
 
@@ -31,26 +32,12 @@ const policyRow = (id: number) => api.ctx.db.tables.policies!.find((row) => row.
 async function openEditPage(policyId: number) {
   ConfigService.clearCache()
   await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
-  const opened = await mountRoutedScreen(
-    EDIT_SCREEN,
-    { name: 'app.policiesEdit', params: { policyId: String(policyId) } },
-    OTHER_SCREENS,
-  )
+  const opened = await mountScreen(EDIT_SCREEN, { to: { name: 'app.policiesEdit', params: { policyId: String(policyId) } }, around: OTHER_SCREENS })
   await settle()
   return opened
 }
 
-/** Requests go over the network to the stand-in backend; wait until none has been sent for a while. */
-async function settle() {
-  let seen = -1
-  for (;;) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 60))
-    const count = (await api.requests()).length
-    if (count === seen) return
-    seen = count
-  }
-}
+const settle = () => waitForRequests(api)
 
 const page = () => document.querySelector<HTMLElement>('.edit-policy-page')!
 const byTag = <T extends HTMLElement = HTMLElement>(tag: string) =>

@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
 import { nextId, table } from '../../../dev-api/db'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { mountRoutedScreen } from '@/test/mountRoutedScreen'
-import { settleRequests } from '@/test/settleRequests'
+import { mountScreen } from '@/test/mountScreen'
+import { waitForRequests } from '@/test/waitForRequests'
 import { handedOverParams, receiveParams } from '@/core/routeHandover'
 import { AuthService } from '@/core/services/AuthService'
 import { ConfigService } from '@/core/services/ConfigService'
@@ -23,19 +23,15 @@ async function openClient(clientId: number | string, config: Record<string, stri
   await api.setConfig(config)
   ConfigService.clearCache()
   await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
-  const opened = await mountRoutedScreen(
-    { path: '/clients/v2/:clientId/', name: 'app.viewClients', component: ViewClientPage },
-    { name: 'app.viewClients', params: { clientId: String(clientId) } },
-    [
+  const opened = await mountScreen({ path: '/clients/v2/:clientId/', name: 'app.viewClients', component: ViewClientPage }, { to: { name: 'app.viewClients', params: { clientId: String(clientId) } }, around: [
       { path: '/clients/v2/:clientId/edit', name: 'app.viewClientsEdit' },
       { path: '/policies/:policyId/', name: 'app.policies' },
       { path: '/transactions/:id/edit', name: 'app.updateTransaction' },
       { path: '/users/:userId', name: 'app.viewUser' },
-    ],
-  )
+    ] })
   // The wizard step takes its parameters as it is entered.
   opened.router.addRoute({ path: CONFIRMATION_PATH, name: CONFIRMATION, component: {}, beforeEnter: receiveParams })
-  await settleRequests(api)
+  await waitForRequests(api)
   return opened
 }
 
@@ -186,7 +182,7 @@ describe('ViewClientPage opening another client on the same screen', () => {
   it('loads the new client from an empty record, and its own transactions', async () => {
     const { router } = await openClient(1)
     await router.push({ name: 'app.viewClients', params: { clientId: '13' } })
-    await settleRequests(api)
+    await waitForRequests(api)
 
     expect(await api.requests('/api/v2/customers/13', 'GET')).toHaveLength(1)
     expect(rowValue('Client Details', 'Customer Name')).toBe('Refilwe Maseko')

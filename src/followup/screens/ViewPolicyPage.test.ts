@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { settleRequests } from '@/test/settleRequests'
+import { waitForRequests } from '@/test/waitForRequests'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import { AuthService } from '@/core/services/AuthService'
@@ -34,7 +34,7 @@ async function openPolicy(policyId: number, config: Record<string, string | null
         path: '/',
         component: LoginLayout,
         children: [
-          { path: '/policies/:policyId/', name: 'app.policies', component: ViewPolicyPage },
+          { path: '/policies/:policyId/', name: 'app.policies', component: ViewPolicyPage, props: true },
           { path: '/policies/:policyId/edit', name: 'app.policiesEdit', component: Screen },
           { path: '/clients/v2/:clientId/', name: 'app.viewClients', component: Screen },
           { path: '/transactions/:id/edit', name: 'app.updateTransaction', component: Screen },
@@ -53,7 +53,7 @@ async function openPolicy(policyId: number, config: Record<string, string | null
   return { wrapper, router, errorHandler }
 }
 
-const settle = () => settleRequests(api)
+const settle = () => waitForRequests(api)
 
 const pageButtons = () =>
   [...document.querySelectorAll<HTMLButtonElement>('.view-policy-page__header button')].map((button) => ({

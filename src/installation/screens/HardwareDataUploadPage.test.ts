@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useDevApi } from '@/test/devApi'
-import { mountWizardPage } from '@/test/mountWizardPage'
+import { mountScreen } from '@/test/mountScreen'
 import { routeHistory } from '@/core/lifecycle/RouteHistory'
 import { AppError } from '@/core/notify/AppError'
 import { PolicyService } from '@/core/services/PolicyService'
@@ -28,7 +28,7 @@ async function fillInstallation({ photos = false } = {}) {
 }
 
 async function openUpload() {
-  const opened = await mountWizardPage(HARDWARE_INSTALLATION_ROUTES, 'hardware-installation-data-upload', HardwareDataUploadPage)
+  const opened = await mountScreen({ name: 'hardware-installation-data-upload', component: HardwareDataUploadPage }, { around: HARDWARE_INSTALLATION_ROUTES })
   const errorHandler = vi.fn()
   opened.wrapper.vm.$.appContext.config.errorHandler = errorHandler
   const uploadButton = () => document.querySelector<HTMLButtonElement>('[data-e2e="data-upload-upload-button"]')!

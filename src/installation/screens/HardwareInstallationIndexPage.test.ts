@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { QTable } from 'quasar'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { mountWizardPage } from '@/test/mountWizardPage'
+import { mountScreen } from '@/test/mountScreen'
 import { handedOverParams } from '@/core/routeHandover'
 import { AuthService } from '@/core/services/AuthService'
 import { PhotoService } from '@/core/services/PhotoService'
@@ -19,7 +19,7 @@ const BARCODE_SCANNER = 'hardware-installation-barcode-scanner'
 
 async function openIndex(email: string) {
   await AuthService.login(email, DEV_PASSWORD)
-  const opened = await mountWizardPage(HARDWARE_INSTALLATION_ROUTES, INDEX, HardwareInstallationIndexPage)
+  const opened = await mountScreen({ name: INDEX, component: HardwareInstallationIndexPage }, { around: HARDWARE_INSTALLATION_ROUTES })
   const errorHandler = vi.fn()
   opened.wrapper.vm.$.appContext.config.errorHandler = errorHandler
   await vi.waitFor(() => expect(document.querySelector('.q-table__progress')).toBeNull())

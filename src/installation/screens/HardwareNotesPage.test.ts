@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { openWizardStep } from '@/test/openWizardStep'
+import { mountScreen } from '@/test/mountScreen'
 import { HARDWARE_INSTALLATION_E2E_TAGS } from '../e2eTags'
 import { HARDWARE_INSTALLATION_ROUTES } from '../routes'
 import { installationStore } from '../installationStore'
@@ -9,7 +9,7 @@ import HardwareNotesPage from './HardwareNotesPage.vue'
 const TAGS = HARDWARE_INSTALLATION_E2E_TAGS.NOTES
 
 async function openNotes() {
-  const opened = await openWizardStep(HARDWARE_INSTALLATION_ROUTES, 'hardware-installation-notes', HardwareNotesPage)
+  const opened = await mountScreen({ name: 'hardware-installation-notes', component: HardwareNotesPage }, { around: HARDWARE_INSTALLATION_ROUTES })
   const typeAndFinish = async (text: string) => {
     await opened.wrapper.find(`[data-e2e="${TAGS.NOTES_INPUT}"]`).setValue(text)
     await opened.wrapper.find(`[data-e2e="${TAGS.NEXT_BUTTON}"]`).trigger('click')

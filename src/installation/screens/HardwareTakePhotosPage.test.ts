@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { openWizardStep } from '@/test/openWizardStep'
+import { mountScreen } from '@/test/mountScreen'
 import { User } from '@/core/model/User'
 import { platform } from '@/core/platform'
 import { $snackbar } from '@/core/notify/snackbar'
@@ -14,11 +14,7 @@ import HardwareTakePhotosPage from './HardwareTakePhotosPage.vue'
 const TAGS = HARDWARE_INSTALLATION_E2E_TAGS.TAKE_PHOTOS
 
 async function openPage() {
-  const opened = await openWizardStep(
-    HARDWARE_INSTALLATION_ROUTES,
-    'hardware-installation-take-photos',
-    HardwareTakePhotosPage,
-  )
+  const opened = await mountScreen({ name: 'hardware-installation-take-photos', component: HardwareTakePhotosPage }, { around: HARDWARE_INSTALLATION_ROUTES })
   const next = async () => {
     await opened.wrapper.find(`[data-e2e="${TAGS.NEXT_BUTTON}"]`).trigger('click')
     await flushPromises()

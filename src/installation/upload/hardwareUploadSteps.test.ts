@@ -17,8 +17,6 @@ import {
 const loader = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn() }))
 // The UI kit needs a window when it loads; here only its loading overlay is watched.
 vi.mock('quasar', () => ({ getCssVar: () => null, Loading: loader, Notify: { create: vi.fn() } }))
-// Only the registration's shared upload steps: its screens' components do not compile outside a page.
-vi.mock('@/registration', () => import('../../registration/upload'))
 
 const api = useDevApi()
 

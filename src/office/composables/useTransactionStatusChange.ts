@@ -5,8 +5,8 @@ import { $loader } from '@/core/notify/loader'
 import { $snackbar } from '@/core/notify/snackbar'
 import { TransactionService } from '@/core/services/TransactionService'
 import { usePasswordGate } from '@/followup'
-import { TRANSACTION_STATUS_UPDATED_MESSAGE, buildTransactionData, paymentStatusOptions } from '../transactionDetails'
-import type { TransactionDetailRow } from '../transactionDetails'
+import { TRANSACTION_STATUS_UPDATED_MESSAGE, buildTransactionData, paymentStatusOptions } from './transactionDetails'
+import type { TransactionDetailRow } from './transactionDetails'
 
 /**
  * One transaction and the change of its status: the choice is held in memory, FAILED and CANCELLED first

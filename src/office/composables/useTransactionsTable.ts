@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
+import type { LocationQuery, Router } from 'vue-router'
 import { PAYMENT_STATUS } from '@/core/model/constants'
 import { DEFAULT_TABLE_PAGINATION } from '@/core/model/Transaction'
 import type { Transaction } from '@/core/model/Transaction'
@@ -9,8 +9,8 @@ import {
   filterEntryValue,
   mapTableFilterToApiFilter,
   queryFromFilter,
-} from '../transactionFilters'
-import type { TransactionFilter, TransactionFilterValue, TransactionPagination } from '../transactionFilters'
+} from './transactionFilters'
+import type { TransactionFilter, TransactionFilterValue, TransactionPagination } from './transactionFilters'
 
 export interface FilterOption {
   label: string
@@ -50,7 +50,7 @@ interface TableRequest {
  * The office transactions list: one server page at a time, its filter and paging mirrored in the URL so
  * that a filtered page can be reloaded or shared. Replies that arrive after a newer one are dropped.
  */
-export function useTransactionsTable(router: Router, route: RouteLocationNormalizedLoaded) {
+export function useTransactionsTable(router: Router, route: { readonly query: LocationQuery }) {
   const filter = ref<TransactionFilter>({})
   const pagination = ref<TransactionPagination>({ ...DEFAULT_TABLE_PAGINATION })
   let initialPaginationFromUrl: TransactionPagination = { ...DEFAULT_TABLE_PAGINATION }

@@ -5,7 +5,7 @@ import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import { $snackbar } from '@/core/notify/snackbar'
 import { AuthService } from '@/core/services/AuthService'
-import { ReportService } from './ReportService'
+import { ReportService } from '@/core/services/ReportService'
 import ReportsPage from '../screens/ReportsPage.vue'
 
 const api = useDevApi()

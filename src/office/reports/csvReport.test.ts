@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parse } from 'csv-parse/sync'
-import { flattenNote, toCsv } from './csvReport'
+import { flattenNote } from '@/core/model/flattenNote'
+import { toCsv } from './csvReport'
 
 /** The file as a spreadsheet or any CSV reader sees it: a header row and one row of fields per record. */
 const readBack = (text: string): string[][] => parse(text, { delimiter: ';', bom: false, relaxColumnCount: false })

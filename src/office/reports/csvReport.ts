@@ -7,12 +7,6 @@ import { $snackbar } from '@/core/notify/snackbar'
 
 type Row = Record<string, unknown>
 
-/** A note on one line: every line break becomes " - "; no note is an empty one. */
-export function flattenNote(note: unknown): string {
-  const text = note === null || note === undefined ? '' : String(note)
-  return text.replace(/\r\n|\n|\r/g, ' - ')
-}
-
 /** A spreadsheet runs a cell beginning with one of these as a formula. */
 const FORMULA_START = /^[=+\-@\t\r]/
 const PLAIN_NUMBER = /^[-+]?\d+(\.\d+)?$/

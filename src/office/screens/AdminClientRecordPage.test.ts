@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { answerDialog, dialogText, openOfficePage, recordToasts, settle } from '@/test/openOfficePage'
+import { answerDialog, dialogText, openOfficePage, recordToasts } from '@/test/openOfficePage'
+import { waitForRequests } from '@/test/waitForRequests'
 import AdminClientRecordPage from './AdminClientRecordPage.vue'
 
 const api = useDevApi()
@@ -106,7 +107,7 @@ describe('AdminClientRecordPage status', () => {
     expect(statusButton().textContent).toContain('Client is Enabled')
 
     statusButton().click()
-    await settle()
+    await waitForRequests()
     expect(dialogText()).toContain('Please enter the reason to disable the client:')
     await answerDialog('Passed away')
     await answerDialog(DEV_PASSWORD)
@@ -126,7 +127,7 @@ describe('AdminClientRecordPage status', () => {
     expect(statusButton().textContent).toContain('Client is Disabled')
 
     statusButton().click()
-    await settle()
+    await waitForRequests()
     expect(dialogText()).toContain('Enter password to change Client status:')
     await answerDialog(DEV_PASSWORD)
 
@@ -140,7 +141,7 @@ describe('AdminClientRecordPage status', () => {
     expect(statusButton().textContent).toContain('Client is Disabled')
 
     statusButton().click()
-    await settle()
+    await waitForRequests()
     await answerDialog(DEV_PASSWORD)
 
     expect(await api.requests('/api/detectors/99999/enable')).toHaveLength(0)
@@ -153,7 +154,7 @@ describe('AdminClientRecordPage status', () => {
     await openRecord(record.id, STATUS_ON)
 
     statusButton().click()
-    await settle()
+    await waitForRequests()
     await answerDialog(DEV_PASSWORD)
 
     expect(toasts).toContain('Not now.')

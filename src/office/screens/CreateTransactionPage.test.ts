@@ -6,7 +6,8 @@ import BaseSelect from '@/core/components/BaseSelect.vue'
 import { $snackbar } from '@/core/notify/snackbar'
 import type { SnackbarOptions } from '@/core/notify/snackbar'
 import { useDevApi } from '@/test/devApi'
-import { confirmPassword, openTransactionScreen, settled } from '@/test/openTransactionScreen'
+import { confirmPassword, openOfficePage } from '@/test/openOfficePage'
+import { waitForRequests } from '@/test/waitForRequests'
 import { table } from '../../../dev-api/db'
 import { TABLE } from '../../../dev-api/resources/shared'
 import CreateTransactionPage from './CreateTransactionPage.vue'
@@ -46,7 +47,7 @@ async function search(wrapper: VueWrapper, value: string, field?: 'policyNumber'
   if (field) select(wrapper, 'Search Field').vm.$emit('update:modelValue', field)
   await input(wrapper, 'Search Value').setValue(value)
   await button(wrapper, 'Search').trigger('click')
-  await settled()
+  await waitForRequests()
 }
 
 async function fillPayment(wrapper: VueWrapper, payment: { type?: string; amount?: string; date?: string }) {
@@ -60,7 +61,7 @@ const resultText = (wrapper: VueWrapper) => wrapper.find('.search-result').exist
 
 describe('CreateTransactionPage: finding the policy', () => {
   it('an empty search shows its error and keeps "Search" disabled until a value is typed', async () => {
-    const { wrapper } = await openTransactionScreen(PAGE, { name: 'app.createTransaction' })
+    const { wrapper } = await openOfficePage(api, PAGE, { name: 'app.createTransaction' })
     await button(wrapper, 'Search').trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('Search value is required')
@@ -72,7 +73,7 @@ describe('CreateTransactionPage: finding the policy', () => {
 
   it('finds a fire policy by its barcode, and one more character hides the find and disables the form', async () => {
     const { policy, barcode } = fittedFirePolicy()
-    const { wrapper } = await openTransactionScreen(PAGE, { name: 'app.createTransaction' })
+    const { wrapper } = await openOfficePage(api, PAGE, { name: 'app.createTransaction' })
     expect(button(wrapper, 'Create Transaction').attributes('disabled')).toBeDefined()
     await search(wrapper, barcode)
     expect((await api.lastRequest('/api/v3/policies')).query).toEqual({
@@ -93,7 +94,7 @@ describe('CreateTransactionPage: finding the policy', () => {
 
   it('finds no funeral policy by its number', async () => {
     const funeral = table(api.ctx.db, TABLE.policies).find((row) => row.policy_type === 'FUNERAL')!
-    const { wrapper } = await openTransactionScreen(PAGE, { name: 'app.createTransaction' })
+    const { wrapper } = await openOfficePage(api, PAGE, { name: 'app.createTransaction' })
     await search(wrapper, funeral.policy_number, 'policyNumber')
     expect((await api.lastRequest('/api/v3/policies')).query).toMatchObject({ policy_number: funeral.policy_number })
     expect(resultText(wrapper)).toBe('No policy found.')
@@ -101,11 +102,11 @@ describe('CreateTransactionPage: finding the policy', () => {
 
   it('a failed repeat of the same search keeps the earlier find', async () => {
     const { policy, barcode } = fittedFirePolicy()
-    const { wrapper, errors } = await openTransactionScreen(PAGE, { name: 'app.createTransaction' })
+    const { wrapper, errors } = await openOfficePage(api, PAGE, { name: 'app.createTransaction' })
     await search(wrapper, barcode)
     await api.fail({ path: '/api/v3/policies', status: 500 })
     await button(wrapper, 'Search').trigger('click')
-    await settled()
+    await waitForRequests()
     expect(errors).toHaveLength(1)
     expect(resultText(wrapper)).toContain(`Policy [id=${policy.id}]`)
   })
@@ -114,7 +115,7 @@ describe('CreateTransactionPage: finding the policy', () => {
 describe('CreateTransactionPage: creating the payment', () => {
   async function openWithPolicy() {
     const found = fittedFirePolicy()
-    const screen = await openTransactionScreen(PAGE, { name: 'app.createTransaction' })
+    const screen = await openOfficePage(api, PAGE, { name: 'app.createTransaction' })
     await search(screen.wrapper, found.barcode)
     return { ...screen, ...found }
   }

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { answerDialog, dialogButton, dialogText, openOfficePage, recordToasts, settle } from '@/test/openOfficePage'
+import { answerDialog, dialogButton, dialogText, openOfficePage, recordToasts } from '@/test/openOfficePage'
+import { waitForRequests } from '@/test/waitForRequests'
 import ListOfClientsPage from './ListOfClientsPage.vue'
+import { routeQuery } from '@/core/router/routeParams'
 
 const api = useDevApi()
 
-const PAGE = { path: '/clients', name: 'app.listOfClients', component: ListOfClientsPage }
+const PAGE = { path: '/clients', name: 'app.listOfClients', component: ListOfClientsPage, props: routeQuery }
 const REMOVE_ON = { ENABLE_UPDATE_CLIENT_STATUS_VIA_OLD_MODEL: '1' }
 
 const listRequests = () => api.requests('/api/detectors', 'GET')
@@ -27,7 +29,7 @@ async function type(key: string, text: string) {
   input.value = text
   input.dispatchEvent(new Event('input'))
   await vi.advanceTimersByTimeAsync(1200)
-  await settle()
+  await waitForRequests()
 }
 
 let toasts: string[] = []
@@ -126,7 +128,7 @@ describe('ListOfClientsPage filters', () => {
     const { router } = await openList({ page: '2', rowsPerPage: '5', status: 'ALL', payAtNumber: '1250' })
 
     document.querySelector<HTMLButtonElement>('[data-e2e="clients-clear-filters"]')!.click()
-    await settle()
+    await waitForRequests()
 
     expect(await sentFilters()).toEqual({
       page_size: 5,
@@ -145,7 +147,7 @@ describe('ListOfClientsPage filters', () => {
     const input = filterInput('insuranceUserName')
     input.value = text
     input.dispatchEvent(new Event('input'))
-    await settle()
+    await waitForRequests()
     if (asked) await vi.waitFor(async () => expect(await api.requests('/api/users', 'GET')).toHaveLength(1))
 
     const searches = await api.requests('/api/users', 'GET')

@@ -10,6 +10,7 @@ import { $snackbar } from '@/core/notify/snackbar'
 import ConfirmPasswordDialog from '@/core/components/ConfirmPasswordDialog.vue'
 import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import ListOfUsersPage from './ListOfUsersPage.vue'
+import { routeQuery } from '@/core/router/routeParams'
 
 const api = useDevApi()
 
@@ -22,7 +23,7 @@ async function openUsers(path = '/users') {
         path: '/',
         component: LoginLayout,
         children: [
-          { path: '/users', name: 'app.listOfUsers', component: ListOfUsersPage },
+          { path: '/users', name: 'app.listOfUsers', component: ListOfUsersPage, props: routeQuery },
           { path: '/users/:userId', name: 'app.viewUser', component: defineComponent({ setup: () => () => h('p') }) },
         ],
       },

@@ -11,6 +11,7 @@ import { useDevApi } from '@/test/devApi'
 import { table } from '../../../dev-api/db'
 import { TABLE, insertRow } from '../../../dev-api/resources/shared'
 import TransactionsPage from './TransactionsPage.vue'
+import { routeQuery } from '@/core/router/routeParams'
 
 const api = useDevApi()
 
@@ -25,7 +26,7 @@ async function openList(query: LocationQueryRaw = {}) {
         path: '/',
         component: LoginLayout,
         children: [
-      { path: '/transactions', name: 'app.transactions', component: TransactionsPage },
+      { path: '/transactions', name: 'app.transactions', component: TransactionsPage, props: routeQuery },
       { path: '/transactions/create', name: 'app.createTransaction', component: Stand },
       { path: '/transactions/:id/edit', name: 'app.updateTransaction', component: Stand },
       { path: '/policies/:policyId/', name: 'app.policies', component: Stand },

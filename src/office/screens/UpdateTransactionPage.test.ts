@@ -4,7 +4,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { QSelect } from 'quasar'
 import { $snackbar } from '@/core/notify/snackbar'
 import { useDevApi } from '@/test/devApi'
-import { confirmPassword, dialogButton, openTransactionScreen, settled } from '@/test/openTransactionScreen'
+import { confirmPassword, dialogButton, openOfficePage } from '@/test/openOfficePage'
+import { waitForRequests } from '@/test/waitForRequests'
 import { addTransaction } from '@/test/paymentTableFixtures'
 import ConfirmPasswordDialog from '@/core/components/ConfirmPasswordDialog.vue'
 import WarningDialog from '@/core/components/WarningDialog.vue'
@@ -24,7 +25,7 @@ function seeded(fields: Record<string, unknown> = {}) {
   }).id
 }
 
-const open = (id: number) => openTransactionScreen(PAGE, { name: 'app.updateTransaction', params: { id } })
+const open = (id: number) => openOfficePage(api, PAGE, { name: 'app.updateTransaction', params: { id } })
 
 const statusSelect = (wrapper: VueWrapper) => wrapper.findComponent(QSelect)
 
@@ -85,12 +86,12 @@ describe('UpdateTransactionPage', () => {
     expect(statusSelect(wrapper).props('options')).toEqual(['SUCCESSFUL', 'CANCELLED', 'FAILED'])
 
     await router.push({ name: 'app.updateTransaction', params: { id: cash } })
-    await settled()
+    await waitForRequests()
     expect(statusSelect(wrapper).props('options')).toEqual(['SUCCESSFUL', 'CANCELLED'])
     expect(detailRows(wrapper)['Payment Method']).toBe('Cash')
 
     await router.push({ name: 'app.updateTransaction', params: { id: otherDebitOrder } })
-    await settled()
+    await waitForRequests()
     expect(statusSelect(wrapper).props('options')).toEqual(['SUCCESSFUL', 'CANCELLED', 'FAILED'])
   })
 
@@ -104,7 +105,7 @@ describe('UpdateTransactionPage', () => {
     await choose(wrapper, status)
     expect(document.querySelector('.q-dialog')?.textContent).toContain(warning)
     dialogButton('I understand')!.click()
-    await settled()
+    await waitForRequests()
     expect(openDialogs(wrapper)).toEqual([])
     expect(statusSelect(wrapper).props('modelValue')).toBe(status)
     expect(await api.requests(`/api/v2/transactions/${id}`, 'PATCH')).toEqual([])

@@ -1,22 +1,7 @@
 import { watch } from 'vue'
 import type { PhotoManager } from '@/core/model/PhotoManager'
 import type { RegistrationPhotoManager } from '@/core/model/RegistrationPhotoManager'
-import { $snackbar } from '@/core/notify/snackbar'
-import { platform } from '@/core/platform'
-import { authState } from '@/core/session/authState'
 import { restoredPhoto } from '../restoredPhoto'
-
-/**
- * Whether the agent may leave a photo step. Insurance agents, and anyone on a phone, must fill every shown
- * required slot; an office user in a browser may go on without photos. Each missing slot gets its own error,
- * the last one first, so the list reads in slot order from the top.
- */
-export function requiredPhotosTaken(manager: PhotoManager): boolean {
-  if (!authState.loggedUser.isInsuranceAgent && !platform.isNative()) return true
-  const missing = manager.missingRequiredPhotos
-  for (const photo of [...missing].reverse()) $snackbar.error({ message: `${photo.name} is required` })
-  return missing.length === 0
-}
 
 /** Keeps one empty contents slot on offer once every shown one holds a picture, up to the last slot. */
 export function useContentsPhotoGrowth(manager: PhotoManager): void {

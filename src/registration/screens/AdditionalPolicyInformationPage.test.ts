@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { mountWizardPage } from '@/test/mountWizardPage'
+import { mountScreen } from '@/test/mountScreen'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { routeHistory } from '@/core/lifecycle/RouteHistory'
 import { FUNERAL_PLAN_CATEGORY } from '@/core/model/FuneralPlan'
@@ -54,11 +54,7 @@ async function openPage(client: Client = {}, config: Record<string, string> = { 
   await AuthService.login('agent@sorvane.test', DEV_PASSWORD)
   registration(client)
   const errorHandler = vi.fn()
-  const { wrapper, router } = await mountWizardPage(
-    REGISTER_CLIENT_ROUTES,
-    'register-client-additional-policy-information',
-    AdditionalPolicyInformationPage,
-  )
+  const { wrapper, router } = await mountScreen({ name: 'register-client-additional-policy-information', component: AdditionalPolicyInformationPage }, { around: REGISTER_CLIENT_ROUTES })
   const text = () => document.body.textContent ?? ''
   const tagged = (tag: string) => wrapper.find(`[data-e2e="${tag}"]`)
   const button = (label: string) => wrapper.findAll('button').find((item) => item.text() === label)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { mountWizardPage } from '@/test/mountWizardPage'
+import { mountScreen } from '@/test/mountScreen'
 import { handedOverParams } from '@/core/routeHandover'
 import { REGISTER_CLIENT_E2E_TAGS } from '../e2eTags'
 import { REGISTER_CLIENT_ROUTES } from '../routes'
@@ -27,11 +27,7 @@ const VALID: RegistrationState['beneficiary'] = {
 
 async function openPage(values: Partial<RegistrationState['beneficiary']> = {}) {
   Object.assign(registrationStore.store.beneficiary, VALID, values)
-  const { wrapper, router } = await mountWizardPage(
-    REGISTER_CLIENT_ROUTES,
-    'register-client-beneficiary-details',
-    BeneficiaryDetailsPage,
-  )
+  const { wrapper, router } = await mountScreen({ name: 'register-client-beneficiary-details', component: BeneficiaryDetailsPage }, { around: REGISTER_CLIENT_ROUTES })
   const next = async () => {
     await wrapper.find(`[data-e2e="${TAGS.NEXT_BUTTON}"]`).trigger('click')
     await flushPromises()

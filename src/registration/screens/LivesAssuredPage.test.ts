@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { mountWizardPage } from '@/test/mountWizardPage'
+import { mountScreen } from '@/test/mountScreen'
 import { FUNERAL_PLAN_CATEGORY } from '@/core/model/FuneralPlan'
 import { LifeAssured } from '@/core/model/LifeAssured'
 import { REGISTER_CLIENT_E2E_TAGS } from '../e2eTags'
@@ -29,11 +29,7 @@ const member = (lifeAssuredType: string, firstName: string) =>
 async function openPage(category: 'CLASSIC' | 'FLEXIBLE', livesAssured: LifeAssured[] = []) {
   registrationStore.store.funeralPlanCategory = FUNERAL_PLAN_CATEGORY[category]
   registrationStore.store.livesAssured = livesAssured
-  const { wrapper, router } = await mountWizardPage(
-    REGISTER_CLIENT_ROUTES,
-    'register-client-lives-assured',
-    LivesAssuredPage,
-  )
+  const { wrapper, router } = await mountScreen({ name: 'register-client-lives-assured', component: LivesAssuredPage }, { around: REGISTER_CLIENT_ROUTES })
   return { wrapper, router, ...helpers(wrapper) }
 }
 

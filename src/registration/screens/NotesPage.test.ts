@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { openWizardStep } from '@/test/openWizardStep'
+import { mountScreen } from '@/test/mountScreen'
 import { REGISTER_CLIENT_E2E_TAGS } from '../e2eTags'
 import { REGISTER_CLIENT_ROUTES } from '../routes'
 import { registrationStore, RegistrationPolicyType } from '../registrationStore'
@@ -12,7 +12,7 @@ const EMOJI_ERROR = 'Please remove the emojis from the notes'
 
 async function openNotes(policyType: RegistrationPolicyTypeCode, params?: { isFuneralPolicy: boolean }) {
   registrationStore.store.flow.policyType = policyType
-  const opened = await openWizardStep(REGISTER_CLIENT_ROUTES, 'register-client-notes', NotesPage, params)
+  const opened = await mountScreen({ name: 'register-client-notes', component: NotesPage }, { around: REGISTER_CLIENT_ROUTES, handOver: params })
   const field = () => opened.wrapper.find(`[data-e2e="${TAGS.INPUT}"]`)
   const type = async (text: string) => {
     await field().setValue(text)

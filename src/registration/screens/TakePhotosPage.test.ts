@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import { openWizardStep } from '@/test/openWizardStep'
+import { mountScreen } from '@/test/mountScreen'
 import { IMAGE_PLACEHOLDER_URL } from '@/core/model/AppUtils'
 import { PAYMENT_METHOD } from '@/core/model/enumerations'
 import { FICA_STATUS } from '@/core/model/FicaVerification'
@@ -47,7 +47,7 @@ function prepare({ policyType, deviceBarcode, debitOrder, manualFica, filled = [
 
 async function openPage(setup: Setup) {
   prepare(setup)
-  const opened = await openWizardStep(REGISTER_CLIENT_ROUTES, 'register-client-take-photos', TakePhotosPage)
+  const opened = await mountScreen({ name: 'register-client-take-photos', component: TakePhotosPage }, { around: REGISTER_CLIENT_ROUTES })
   const next = async () => {
     await opened.wrapper.find(`[data-e2e="${TAGS.NEXT_BUTTON}"]`).trigger('click')
     await flushPromises()

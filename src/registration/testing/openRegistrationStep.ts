@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { config, flushPromises } from '@vue/test-utils'
-import { mountWizardPage } from '@/test/mountWizardPage'
+import { mountScreen } from '@/test/mountScreen'
 import SignaturePad from '@/core/components/SignaturePad.vue'
 import { REGISTER_CLIENT_ROUTES } from '../routes'
 
@@ -12,7 +12,7 @@ export async function openRegistrationStep(routeName: string, page: Component) {
   const appComponents = config.global.components
   config.global.components = { ...appComponents, SignaturePad }
   try {
-    const { wrapper, router } = await mountWizardPage(REGISTER_CLIENT_ROUTES, routeName, page)
+    const { wrapper, router } = await mountScreen({ name: routeName, component: page }, { around: REGISTER_CLIENT_ROUTES })
     const byTag = (tag: string) => wrapper.find(`[data-e2e="${tag}"]`)
     const click = async (tag: string) => {
       await byTag(tag).trigger('click')

@@ -3,14 +3,14 @@ import type { Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import BaseSelect from '@/core/components/BaseSelect.vue'
-import { mountWizardPage } from '@/test/mountWizardPage'
+import { mountScreen } from '@/test/mountScreen'
 import { REGISTER_CLIENT_ROUTES } from '../routes'
 
 let opened: VueWrapper | undefined
 
 /** Opens a registration page among stand-ins for the other steps; `closePage` takes it down again. */
 export async function openPage(routeName: string, page: Component) {
-  const mountedPage = await mountWizardPage(REGISTER_CLIENT_ROUTES, routeName, page)
+  const mountedPage = await mountScreen({ name: routeName, component: page }, { around: REGISTER_CLIENT_ROUTES })
   opened = mountedPage.wrapper
   return mountedPage
 }

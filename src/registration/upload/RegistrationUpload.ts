@@ -14,7 +14,7 @@ import { AuthService } from '@/core/services/AuthService'
 import { PolicyService } from '@/core/services/PolicyService'
 import { registrationStore, resetStore } from '../registrationStore'
 import type { RegistrationState } from '../registrationStore'
-import { raiseDataUploadError } from './raiseDataUploadError'
+import { raiseDataUploadError } from '@/core/wizard/raiseDataUploadError'
 import {
   UPLOAD_STEP_KEYS,
   customerNoteStep,
@@ -25,8 +25,8 @@ import {
   lifeAssuredStep,
   newCustomerStep,
 } from './registrationUploadSteps'
-import { uploadPhotoStep } from './uploadPhotoStep'
-import type { PhotoUploadPage } from './uploadPhotoStep'
+import { uploadPhotoStep } from '@/core/wizard/uploadPhotoStep'
+import type { PhotoUploadPage } from '@/core/wizard/uploadPhotoStep'
 
 export { UPLOAD_STEP_KEYS } from './registrationUploadSteps'
 

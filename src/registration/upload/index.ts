@@ -1,4 +1,0 @@
-export { uploadPhotoStep } from './uploadPhotoStep'
-export type { PhotoUploadPage } from './uploadPhotoStep'
-export { uploadStatusColor } from './uploadStatusColor'
-export { raiseDataUploadError, NETWORK_UPLOAD_MESSAGE } from './raiseDataUploadError'
