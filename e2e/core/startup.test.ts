@@ -71,6 +71,8 @@ test.describe('on the phone', () => {
     await page.goto('/#/reports')
     await page.goto('/#/policies/7/')
     await expect.poll(() => currentPath(page)).toBe('/policies/7/')
+    // The address changes at once; the screen joins the history once its navigation has settled.
+    await page.waitForLoadState('networkidle')
     await firePhoneEvent(page, 'pause')
     await page.goto('/#/home')
     await page.reload()
@@ -85,6 +87,8 @@ test.describe('on the phone', () => {
     for (const path of ['/home', '/reports', '/sms']) {
       await page.goto(`/#${path}`)
       await expect.poll(() => currentPath(page)).toBe(path)
+      // The address changes at once; the screen joins the history once its navigation has settled.
+      await page.waitForLoadState('networkidle')
     }
     await firePhoneEvent(page, 'backButton', { canGoBack: false })
     await expect.poll(() => currentPath(page)).toBe('/reports')

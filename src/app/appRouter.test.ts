@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppRouter } from './appRouter'
+import { loadRouteTable } from './lazyRouteTable'
 import { adminGuard, PERMISSION_ERROR } from '@/core/router/guards'
 import { $snackbar } from '@/core/notify/snackbar'
 import { AuthService, SESSION_EXPIRED_MESSAGE } from '@/core/services/AuthService'
@@ -29,6 +30,7 @@ async function routerAt(path: string) {
 
 describe('route table', () => {
   const router = createAppRouter()
+  beforeAll(() => loadRouteTable(router))
 
   it.each([
     { path: '/policies/7', name: 'app.policies', params: { policyId: '7' } },
@@ -94,6 +96,15 @@ describe('guards', () => {
     expect(router.currentRoute.value.name).toBe('app.login')
     expect(routeHistory.routeHistory).toEqual([])
     expect(errors).toEqual([])
+  })
+
+  it('keeps the table past the login out of the login screen; a push by name after the sign-in waits for it', async () => {
+    const router = await routerAt('/login')
+    expect(router.hasRoute('app.home')).toBe(false)
+    await AuthService.login('agent@sorvane.test', DEV_PASSWORD)
+    await router.push({ name: 'app.policies', params: { policyId: '7' } })
+    expect(router.currentRoute.value.fullPath).toBe('/policies/7/')
+    expect(routeHistory.getLastRoute()).toBe('/policies/7/')
   })
 
   it('resolves a push to the same path quietly', async () => {

@@ -4,7 +4,7 @@ import { REGISTER_CLIENT_ROUTES } from '@/registration/routes'
 import { HARDWARE_INSTALLATION_ROUTES } from '@/installation/routes'
 import { AGENT_DASHBOARD_ROUTES, FOLLOWUP_ROUTES } from '@/followup/routes'
 import { OFFICE_ROUTES } from '@/office/routes'
-import { loadSavedWizards } from './loadSavedWizards'
+import { LOGIN_ROUTES } from './loginRoutes'
 
 const MAIN_ROUTES: RouteRecordRaw[] = [
   { path: '/home', name: 'app.home', component: () => import('@/app/screens/HomePage.vue') },
@@ -19,18 +19,7 @@ const testersTool = __PRODUCTION__ ? null : defineAsyncComponent(() => import('.
 
 /** The one route table of the app. */
 export const APP_ROUTES: RouteRecordRaw[] = [
-  {
-    path: '/login',
-    component: () => import('@/core/layouts/LoginLayout.vue'),
-    children: [
-      {
-        path: '',
-        name: 'app.login',
-        component: () => import('@/core/screens/LoginPage.vue'),
-        props: (route) => ({ redirect: route.query.redirect, afterSignIn: loadSavedWizards }),
-      },
-    ],
-  },
+  ...LOGIN_ROUTES,
   { path: '/404', name: 'app.error404', component: notFound },
   {
     path: '/',

@@ -2,7 +2,7 @@ import { createApp, h } from 'vue'
 import type { App as VueApp, Component } from 'vue'
 import type { Router } from 'vue-router'
 import type { QuasarPluginOptions } from 'quasar'
-import { Loading, Notify, Quasar, ClosePopup, Ripple, TouchSwipe } from 'quasar'
+import { Loading, Notify, Quasar, Ripple } from 'quasar'
 import App from '@/app/App.vue'
 import { appRouter } from '@/app/appRouter'
 import { installScreenProperties } from '@/core/screenProperties'
@@ -10,13 +10,14 @@ import { globalErrorHandler, setErrorHandlerRouter } from '@/core/errors/globalE
 import { errorReporting } from '@/core/errors/errorReporting'
 import { setupErrorReporting } from '@/core/errors/setupErrorReporting'
 import { installGlobalComponents } from '@/core/components/installGlobalComponents'
-import { installDateMethods } from '@/core/dateMethods'
+import { installScreenHelperGuard, loadScreenHelpers } from '@/core/screenHelpersLoader'
 import { scheduleServiceWorkerRemoval } from '@/core/serviceWorkers'
 import { iconMapFn } from '@/core/icons'
 import { platform } from '@/core/platform'
 import { AuthService } from '@/core/services/AuthService'
 import { ApiClient } from '@/core/services/ApiClient'
 import { loadScreenAssets } from '@/core/styles/screenAssets'
+import { loadRouteTable } from './lazyRouteTable'
 
 export interface RootOptions {
   router: Router
@@ -66,7 +67,7 @@ export function followStartFailure(error: unknown, location: Location = window.l
 function installFramework(app: VueApp, router: Router): void {
   app.use(Quasar, {
     plugins: { Notify, Loading },
-    directives: { Ripple, ClosePopup, TouchSwipe },
+    directives: { Ripple },
     // Quasar reads the icon resolver from its configuration, whatever its types say.
     config: { notify: {}, loading: {}, iconMapFn } as QuasarPluginOptions['config'],
   })
@@ -79,22 +80,25 @@ function installFramework(app: VueApp, router: Router): void {
   setErrorHandlerRouter(router)
   setupErrorReporting(app, router)
   installGlobalComponents(app)
-  installDateMethods()
+  installScreenHelperGuard(app, router)
 }
 
 const PRELOAD_FALLBACK_MS = 4000
 
 /**
- * The HTTP library, the whole stylesheet and the icons are fetched once the agent starts using the screen (or a few
- * seconds after start), so they never compete with the first screen's own files on a slow network.
+ * The HTTP library, the whole stylesheet, the icons, the screen helpers and the route table are fetched once the
+ * agent starts using the screen (or a few seconds after start), so they never compete with the first screen's
+ * own files on a slow network.
  */
-function preloadOnFirstUse(): void {
+function preloadOnFirstUse(app: VueApp, router: Router): void {
   const events = ['pointerdown', 'keydown', 'focusin'] as const
   const preload = () => {
     events.forEach((name) => window.removeEventListener(name, preload, true))
     clearTimeout(timer)
     ApiClient.preload()
     loadScreenAssets().catch(() => undefined)
+    loadScreenHelpers(app).catch(() => undefined)
+    loadRouteTable(router).catch(() => undefined)
   }
   const timer = setTimeout(preload, PRELOAD_FALLBACK_MS)
   events.forEach((name) => window.addEventListener(name, preload, true))
@@ -121,6 +125,6 @@ export async function startApp(): Promise<VueApp | undefined> {
   const app = createApp({ name: 'Root', mounted: rootOptions.mounted, render: () => h(rootOptions.component) })
   installFramework(app, router)
   app.mount(rootOptions.mountPoint)
-  preloadOnFirstUse()
+  preloadOnFirstUse(app, router)
   return app
 }

@@ -1,3 +1,5 @@
+import { LOGIN_E2E_TAGS } from './loginE2eTags'
+
 /** Freezes an identifier tree and every group in it, so no screen can change an identifier at run time. */
 export function freezeTree<T extends object>(tree: T): T {
   for (const value of Object.values(tree)) {
@@ -12,11 +14,7 @@ export function freezeTree<T extends object>(tree: T): T {
  * browser checks: the text of a notification and the error messages under form fields.
  */
 export const APP_E2E_TAGS = freezeTree({
-  LOGIN: {
-    EMAIL_INPUT: 'email',
-    PASSWORD_INPUT: 'password',
-    BUTTON: 'login-button',
-  },
+  LOGIN: LOGIN_E2E_TAGS,
   HOME: {
     REGISTER_CUSTOMER_BUTTON: 'register-customer-button',
     FREE_CUSTOMER_REGISTRATION_BUTTON: 'free-customer-registration',

@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import { $snackbar } from '@/core/notify/snackbar'
 import { $loader } from '@/core/notify/loader'
 import { authState } from '@/core/session/authState'
-import { AppUtils } from '@/core/model/AppUtils'
+import type { AppUtils } from '@/core/model/AppUtils'
 import { $scroll } from '@/core/router/scroll'
 import { $preventBackCheckpoint } from '@/core/router/preventBackCheckpoint'
 
@@ -17,13 +17,12 @@ declare module 'vue' {
   }
 }
 
-/** The properties every screen has. */
+/** The properties every screen has; `$sv` comes with the screen helpers (`installScreenHelpers`). */
 export function installScreenProperties(app: App): void {
   Object.assign(app.config.globalProperties, {
     $snackbar,
     $loader,
     $auth: authState,
-    $sv: AppUtils,
     $scroll,
     $preventBackCheckpoint,
   })

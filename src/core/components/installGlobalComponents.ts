@@ -1,4 +1,3 @@
-import { defineAsyncComponent } from 'vue'
 import type { App } from 'vue'
 import BaseInput from './BaseInput.vue'
 import type BaseSelect from './BaseSelect.vue'
@@ -8,15 +7,12 @@ import type TakePhotoButton from './TakePhotoButton.vue'
 
 /**
  * Registers the inputs every screen uses without importing them (`<base-input>`, `<responsive>` ...).
- * `BaseInput` comes with the login screen anyway; the others load with the first screen that shows them, so
- * the login screen does not wait for the select, the signature pad or the camera button.
+ * `BaseInput` comes with the login screen anyway; the others are registered with the screen helpers
+ * (`installScreenComponents`) and load with the first screen that shows them, so the login screen does not
+ * wait for the select, the signature pad or the camera button.
  */
 export function installGlobalComponents(app: App): void {
   app.component('BaseInput', BaseInput)
-  app.component('BaseSelect', defineAsyncComponent(() => import('./BaseSelect.vue')))
-  app.component('Responsive', defineAsyncComponent(() => import('./Responsive.vue')))
-  app.component('SignaturePad', defineAsyncComponent(() => import('./SignaturePad.vue')))
-  app.component('TakePhotoButton', defineAsyncComponent(() => import('./TakePhotoButton.vue')))
 }
 
 declare module 'vue' {

@@ -3,7 +3,7 @@ import type { Router } from 'vue-router'
 import { AppError, Name } from '@/core/notify/AppError'
 import { $snackbar } from '@/core/notify/snackbar'
 import { isNetworkError } from '@/core/services/ApiClient'
-import { parseErrorMessage } from '@/core/model/AppUtils'
+import { parseErrorMessage } from '@/core/model/errorMessage'
 import { authState } from '@/core/session/authState'
 
 export const ADMIN_NETWORK_MESSAGE = 'Network error. Please check your internet connection and try again.'

@@ -1,7 +1,7 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import { AuthService, SESSION_EXPIRED_MESSAGE } from '@/core/services/AuthService'
 import { $snackbar } from '@/core/notify/snackbar'
-import { parseErrorMessage } from '@/core/model/AppUtils'
+import { parseErrorMessage } from '@/core/model/errorMessage'
 import { routeHistory } from '@/core/lifecycle/RouteHistory'
 import type { User } from '@/core/model/User'
 
