@@ -40,7 +40,6 @@ const ROLES = [
   {
     role: 'an admin',
     email: USERS.admin,
-    // The users list writes its filters into its address a moment after it opens, so it comes last.
     screens: ['/policies/30/', '/clients/v2/22/', '/transactions', '/users/6', '/clients', '/clients/111', '/users'],
   },
 ]
@@ -70,6 +69,19 @@ for (const { role, email, screens } of ROLES) {
       await page.goto(`/#${screen}`)
       await expect.poll(() => currentPath(page).split('?')[0]).toBe(screen)
       await page.waitForLoadState('networkidle')
+      // The client and user lists write their filters into the address a moment after they open: the next
+      // screen is opened only once the address rests, or that late write would take its place.
+      let seen = ''
+      await expect
+        .poll(
+          () => {
+            const rested = currentPath(page) === seen
+            seen = currentPath(page)
+            return rested
+          },
+          { intervals: [300] },
+        )
+        .toBe(true)
     }
     expect(refused).toEqual([])
   })
