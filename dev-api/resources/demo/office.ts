@@ -6,21 +6,21 @@ import { PEOPLE, PAYMENT_FILE_UPLOADS, SMS_TEXTS, SMS_BROADCASTS } from './data'
 
 /** Payment file uploads in every status; the unfinished ones move on as they are read (see payments.ts). */
 export function seedPaymentFileUploads(s: Seeder): void {
-  for (const spec of PAYMENT_FILE_UPLOADS) {
-    const uploadedAt = dateTimeDaysAgo(spec.days, 8, 15)
+  for (const entry of PAYMENT_FILE_UPLOADS) {
+    const uploadedAt = dateTimeDaysAgo(entry.days, 8, 15)
     const content = [
       'policy_number,amount,date',
       ...Array.from(
-        { length: Math.min(spec.total, 5) },
-        (_, row) => `FP${100001 + row},60,${daysAgo(spec.days + 1)}`,
+        { length: Math.min(entry.total, 5) },
+        (_, row) => `FP${100001 + row},60,${daysAgo(entry.days + 1)}`,
       ),
     ].join('\n')
-    const file = storedFile(s, spec.name, spec.name.endsWith('.xlsx') ? 'xlsx' : 'csv', content, uploadedAt)
+    const file = storedFile(s, entry.name, entry.name.endsWith('.xlsx') ? 'xlsx' : 'csv', content, uploadedAt)
     const exceptions =
-      spec.errors > 0 && spec.status !== 'PROCESSING'
+      entry.errors > 0 && entry.status !== 'PROCESSING'
         ? storedFile(
             s,
-            spec.name.replace(/\.(csv|xlsx)$/, '-exceptions.csv'),
+            entry.name.replace(/\.(csv|xlsx)$/, '-exceptions.csv'),
             'csv',
             'row,error\n2,Unknown policy number',
             uploadedAt,
@@ -30,14 +30,14 @@ export function seedPaymentFileUploads(s: Seeder): void {
       id: s.next(TABLE.paymentFileUploads),
       uploaded_by_id: 1,
       uploaded_at: uploadedAt,
-      completed_at: ['UPLOADED', 'PROCESSING'].includes(spec.status)
+      completed_at: ['UPLOADED', 'PROCESSING'].includes(entry.status)
         ? null
-        : dateTimeDaysAgo(spec.days, 8, 20),
-      upload_type: spec.type,
-      status: spec.status,
-      total_transaction_count: spec.total,
-      total_processed_count: spec.processed,
-      total_error_count: spec.errors,
+        : dateTimeDaysAgo(entry.days, 8, 20),
+      upload_type: entry.type,
+      status: entry.status,
+      total_transaction_count: entry.total,
+      total_processed_count: entry.processed,
+      total_error_count: entry.errors,
       payment_file_id: file.id,
       exception_report_id: exceptions?.id ?? null,
     })

@@ -19,29 +19,29 @@ import { seedBeneficiary, seedLivesAssured } from './people'
 function basePolicy(
   s: Seeder,
   id: number,
-  spec: { person: number; user: number; status: string; age: number; commenced?: number },
+  entry: { person: number; user: number; status: string; age: number; commenced?: number },
 ): Row {
   return {
     id,
     policy_number: '',
     policy_type: 'FIRE',
-    policy_status: spec.status,
-    customer_id: spec.person + 1,
+    policy_status: entry.status,
+    customer_id: entry.person + 1,
     parent_policy_id: null,
     beneficiary_id: null,
     next_of_kin_id: null,
     property_id: null,
     device_id: null,
-    user_id: spec.user,
-    notes: `Policy captured on app by ${s.db.users.find((user) => user.id === spec.user)?.name ?? 'agent'}.`,
-    receive_alerts: spec.person % 2 === 0,
-    is_deleted: DELETED_STATUSES.has(spec.status),
-    created_at: dateTimeDaysAgo(spec.age, 8 + (id % 8), (id * 7) % 60),
-    deleted_at: DELETED_STATUSES.has(spec.status) ? dateTimeDaysAgo(Math.max(1, spec.age - 60)) : null,
+    user_id: entry.user,
+    notes: `Policy captured on app by ${s.db.users.find((user) => user.id === entry.user)?.name ?? 'agent'}.`,
+    receive_alerts: entry.person % 2 === 0,
+    is_deleted: DELETED_STATUSES.has(entry.status),
+    created_at: dateTimeDaysAgo(entry.age, 8 + (id % 8), (id * 7) % 60),
+    deleted_at: DELETED_STATUSES.has(entry.status) ? dateTimeDaysAgo(Math.max(1, entry.age - 60)) : null,
     has_linked_funeral: false,
     pay_at_number: `11${String(4000000000 + id * 7331)}`,
-    commencement_date: spec.commenced === undefined ? null : daysAgo(spec.commenced),
-    coverage_end_date: spec.commenced === undefined ? null : daysAgo(spec.commenced - 365),
+    commencement_date: entry.commenced === undefined ? null : daysAgo(entry.commenced),
+    coverage_end_date: entry.commenced === undefined ? null : daysAgo(entry.commenced - 365),
     suspension_date: null,
     first_installation_date: null,
     fire_plan: null,
@@ -52,16 +52,16 @@ function basePolicy(
 /** Fire policies with property, next of kin and device, their funeral cover, and funeral cover sold alone. */
 export function seedPolicies(s: Seeder): void {
   let positionSeq = 0
-  for (const spec of FIRE_POLICIES) {
+  for (const entry of FIRE_POLICIES) {
     const id = s.next(TABLE.policies)
-    const policy = basePolicy(s, id, spec)
+    const policy = basePolicy(s, id, entry)
     policy.fire_plan = firePlanOf(id)
-    policy.suspension_date = spec.suspended === undefined ? null : daysAgo(spec.suspended)
+    policy.suspension_date = entry.suspended === undefined ? null : daysAgo(entry.suspended)
     policy.policy_number = policyNumberOf(policy)
 
     positionSeq += 1
-    const communityId = spec.community ?? 1 + (id % 4)
-    const household = !spec.business
+    const communityId = entry.community ?? 1 + (id % 4)
+    const household = !entry.business
     const propertyId = s.next(TABLE.properties)
     s.rows(TABLE.properties).push({
       id: propertyId,
@@ -95,7 +95,7 @@ export function seedPolicies(s: Seeder): void {
     })
     policy.next_of_kin_id = kinId
 
-    if (spec.device) {
+    if (entry.device) {
       const deviceId = s.next(TABLE.devices)
       s.rows(TABLE.devices).push({
         id: deviceId,
@@ -107,32 +107,32 @@ export function seedPolicies(s: Seeder): void {
       })
       policy.device_id = deviceId
       policy.first_installation_date =
-        spec.commenced === undefined ? daysAgo(spec.age) : daysAgo(spec.commenced)
+        entry.commenced === undefined ? daysAgo(entry.age) : daysAgo(entry.commenced)
     }
     s.rows(TABLE.policies).push(policy)
 
-    if (spec.funeral) {
+    if (entry.funeral) {
       const funeralId = s.next(TABLE.policies)
-      const funeral = basePolicy(s, funeralId, spec)
+      const funeral = basePolicy(s, funeralId, entry)
       funeral.policy_type = 'FUNERAL'
       funeral.parent_policy_id = id
-      funeral.funeral_plan = funeralPlanOf(funeralId, spec.funeral)
+      funeral.funeral_plan = funeralPlanOf(funeralId, entry.funeral)
       funeral.beneficiary_id = seedBeneficiary(s, policy.customer_id)
       funeral.policy_number = policyNumberOf(funeral)
       policy.has_linked_funeral = true
       s.rows(TABLE.policies).push(funeral)
-      seedLivesAssured(s, funeral, PLAN_EXTENDED[spec.funeral] ?? 0)
+      seedLivesAssured(s, funeral, PLAN_EXTENDED[entry.funeral] ?? 0)
     }
   }
-  for (const spec of STANDALONE_FUNERALS) {
+  for (const entry of STANDALONE_FUNERALS) {
     const id = s.next(TABLE.policies)
-    const funeral = basePolicy(s, id, spec)
+    const funeral = basePolicy(s, id, entry)
     funeral.policy_type = 'FUNERAL'
-    funeral.funeral_plan = funeralPlanOf(id, spec.plan)
+    funeral.funeral_plan = funeralPlanOf(id, entry.plan)
     funeral.beneficiary_id = seedBeneficiary(s, funeral.customer_id)
     funeral.policy_number = policyNumberOf(funeral)
     s.rows(TABLE.policies).push(funeral)
-    seedLivesAssured(s, funeral, PLAN_EXTENDED[spec.plan] ?? 0)
+    seedLivesAssured(s, funeral, PLAN_EXTENDED[entry.plan] ?? 0)
   }
 }
 
