@@ -27,7 +27,7 @@ function wizard() {
   const steps = { ONE: step('one'), TWO: step('two'), THREE: step('three'), FOUR: step('four') }
   const { routeByKey } = buildWizardRoutes('/trial-wizard/', steps)
   const shown = (key: keyof typeof steps) => ({ name: routeByKey[key].name }) as RouteLocationNormalized
-  return { fetched, shown }
+  return { fetched, shown, routeByKey }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -55,6 +55,18 @@ describe('fetchStepsAhead', () => {
     await settle()
 
     expect(fetched).toEqual(expected)
+  })
+
+  it('leaves the navigation to a step fetched ahead nothing to fetch', async () => {
+    const { fetched, shown, routeByKey } = wizard()
+    fetchStepsAhead(shown('ONE'))
+    idle.forEach((work) => work())
+    await settle()
+
+    const load = routeByKey.TWO.component as () => Promise<unknown>
+    await expect(load()).resolves.toBe(Screen)
+
+    expect(fetched).toEqual(['two', 'three', 'four'])
   })
 
   it('fetches nothing for a screen outside the wizards', () => {

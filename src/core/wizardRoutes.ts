@@ -2,7 +2,7 @@ import type { LocationQueryRaw, RouteComponent, RouteLocationNormalized, RouteRe
 import { createEnum } from '@/core/model/createEnum'
 import type { Enumeration } from '@/core/model/createEnum'
 import { handedOverParams, pushWithParams, receiveParams } from '@/core/routeHandover'
-import { preloadScreens, whenIdle } from '@/core/router/preloadRoute'
+import { loadOnce, preloadScreens, whenIdle } from '@/core/router/preloadRoute'
 
 /** One step of a wizard: its path after the wizard's prefix and how its screen gets its inputs. */
 export interface WizardStep {
@@ -67,20 +67,23 @@ export function buildWizardRoutes<K extends string>(
   const paths = {} as Record<K, string>
   const byKey = {} as Record<K, WizardRoute>
   const routes: WizardRoute[] = []
+  // The navigation and the fetch ahead share one load of each step's code.
+  const screens: Array<() => Promise<RouteComponent>> = []
   for (const key of Object.keys(steps) as K[]) {
     const step = steps[key]
+    const screen = loadOnce(step.component)
     const route: WizardRoute = {
       path: prefix + step.suffix,
       name: `${word}-${step.suffix ? step.suffix.replace(/\//g, '-') : 'index'}`,
-      component: step.component,
+      component: screen,
       props: stepProps(step),
       ...(step.paramsAsProps ? { beforeEnter: receiveParams } : {}),
     }
     paths[key] = route.path
     byKey[key] = route
     routes.push(route)
+    screens.push(screen)
   }
-  const screens = (Object.keys(steps) as K[]).map((key) => steps[key].component)
   routes.forEach((route, index) => {
     screensAhead.set(route.name, screens.slice(index + 1, index + 1 + STEPS_FETCHED_AHEAD))
   })

@@ -25,6 +25,23 @@ function load(loader: Loader): Promise<unknown> {
   return started
 }
 
+/**
+ * A screen's loader that hands every caller the same load once it has started, and starts afresh after a
+ * failed one. The route takes it as its component: the navigation to a screen whose code was fetched ahead
+ * then goes on within the same task, instead of asking the browser for the module again, which answers only
+ * in a later task, behind the frames it draws meanwhile (on a slow phone up to a few hundred ms after "Next").
+ */
+export function loadOnce<T>(loader: () => Promise<T>): () => Promise<T> {
+  let started: Promise<T> | undefined
+  return () => {
+    started ??= loader().catch((error: unknown) => {
+      started = undefined
+      throw error
+    })
+    return started
+  }
+}
+
 /** The code of those of the screens given that are loaded lazily and have not loaded yet. */
 export function preloadScreens(screens: readonly unknown[]): Promise<void> {
   return Promise.all(screens.filter(isLoader).map(load)).then(() => undefined)
