@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import type { RouteLocationNormalized } from 'vue-router'
 import { buildWizardRoutes, fetchStepsAhead } from './wizardRoutes'
+
+// The steps here wait for a frame as in the app.
+vi.unmock('@/core/router/preloadRoute')
 
 const Screen = defineComponent({ name: 'Step', render: () => null })
 
@@ -72,5 +76,51 @@ describe('fetchStepsAhead', () => {
   it('fetches nothing for a screen outside the wizards', () => {
     fetchStepsAhead({ name: 'app.home' } as RouteLocationNormalized)
     expect(idle).toEqual([])
+  })
+})
+
+describe('a step with something to prepare', () => {
+  function wizardWithPrepare() {
+    const order: string[] = []
+    const steps = {
+      ONE: { suffix: 'one', title: 'One', component: async () => Screen },
+      TWO: {
+        suffix: 'two',
+        title: 'Two',
+        component: async () => Screen,
+        prepare: () => order.push('asked the backend'),
+      },
+    }
+    const { routes, routeByKey } = buildWizardRoutes('/prepare-wizard/', steps)
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    router.afterEach(() => order.push(`shown ${String(router.currentRoute.value.name)}`))
+    return { order, router, routeByKey }
+  }
+
+  it('asks before the step is shown, once per visit, and not on the way to another step', async () => {
+    const { order, router, routeByKey } = wizardWithPrepare()
+
+    await router.push({ name: routeByKey.ONE.name })
+    await router.push({ name: routeByKey.TWO.name })
+    await router.push({ name: routeByKey.ONE.name })
+    await router.push({ name: routeByKey.TWO.name })
+
+    expect(order).toEqual([
+      'shown prepare-wizard-one',
+      'asked the backend',
+      'shown prepare-wizard-two',
+      'shown prepare-wizard-one',
+      'asked the backend',
+      'shown prepare-wizard-two',
+    ])
+  })
+
+  it('still goes on when the phone draws no frame (the app in the background)', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    const { router, routeByKey } = wizardWithPrepare()
+
+    await router.push({ name: routeByKey.TWO.name })
+
+    expect(router.currentRoute.value.name).toBe(routeByKey.TWO.name)
   })
 })

@@ -1,8 +1,15 @@
-import type { LocationQueryRaw, RouteComponent, RouteLocationNormalized, RouteRecordSingleView, Router } from 'vue-router'
+import type {
+  LocationQueryRaw,
+  NavigationGuardWithThis,
+  RouteComponent,
+  RouteLocationNormalized,
+  RouteRecordSingleView,
+  Router,
+} from 'vue-router'
 import { createEnum } from '@/core/model/createEnum'
 import type { Enumeration } from '@/core/model/createEnum'
 import { handedOverParams, pushWithParams, receiveParams } from '@/core/routeHandover'
-import { loadOnce, preloadScreens, whenIdle } from '@/core/router/preloadRoute'
+import { afterNextPaint, loadOnce, preloadScreens, whenIdle } from '@/core/router/preloadRoute'
 
 /** One step of a wizard: its path after the wizard's prefix and how its screen gets its inputs. */
 export interface WizardStep {
@@ -13,6 +20,11 @@ export interface WizardStep {
   /** Gives handed-over parameters their one type before the screen sees them. */
   adaptParams?: (params: Record<string, unknown>) => Record<string, unknown>
   component: () => Promise<RouteComponent>
+  /**
+   * Asks the backend for what the step shows as soon as the navigation to it is chosen, so the answer is on
+   * its way while the step draws instead of after it.
+   */
+  prepare?: () => void
 }
 
 export type WizardRoute = RouteRecordSingleView & { name: string; path: string }
@@ -25,6 +37,20 @@ function stepProps(step: WizardStep) {
     ...route.params,
     ...adapt(handedOverParams(route.name)),
   })
+}
+
+/**
+ * A step's guards: the handed-over parameters, the backend's answer asked for, and then a wait for the frame
+ * that shows the tap on the previous step's button. The step's code is there by then (fetched ahead), so
+ * without the wait the whole next step would draw within the tap's task and the tap would seem to hang.
+ */
+function stepGuards(step: WizardStep): Pick<WizardRoute, 'beforeEnter'> {
+  const guards: NavigationGuardWithThis<undefined>[] = []
+  if (step.paramsAsProps) guards.push(receiveParams)
+  const { prepare } = step
+  if (prepare) guards.push(() => prepare())
+  guards.push(() => afterNextPaint())
+  return { beforeEnter: guards }
 }
 
 /**
@@ -77,7 +103,7 @@ export function buildWizardRoutes<K extends string>(
       name: `${word}-${step.suffix ? step.suffix.replace(/\//g, '-') : 'index'}`,
       component: screen,
       props: stepProps(step),
-      ...(step.paramsAsProps ? { beforeEnter: receiveParams } : {}),
+      ...stepGuards(step),
     }
     paths[key] = route.path
     byKey[key] = route

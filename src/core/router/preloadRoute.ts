@@ -66,3 +66,23 @@ export function whenIdle(work: () => void, timeoutMs = 1500): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: timeoutMs })
   else setTimeout(work, 200)
 }
+
+/** A phone that draws no frames (the app in the background) goes on after this long all the same. */
+const PAINT_WAIT_LIMIT_MS = 100
+
+/**
+ * Resolves once the browser has drawn the next frame: what a tap changed (the button's press) shows before
+ * heavy work, which then runs in a task of its own instead of holding up the answer to the tap.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, PAINT_WAIT_LIMIT_MS)
+    const done = () => {
+      clearTimeout(limit)
+      resolve()
+    }
+    // The frame's own callbacks run before it is drawn; a task queued from them runs after it.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0))
+    else setTimeout(done, 0)
+  })
+}
