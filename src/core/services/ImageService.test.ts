@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { AppError } from '@/core/notify/AppError'
 import {
   ImageService,
+  JPEG_WORKER_URL,
   PHOTO_MAX_DIMENSION,
   compressionOptions,
+  jpegTarget,
   thumbnailSize,
 } from '@/core/services/ImageService'
 
@@ -55,6 +57,27 @@ describe('compressionOptions', () => {
     expect(libURL).toMatch(/browser-image-compression[^/]*\.js$/)
     expect(new URL(libURL!).origin).toBe(window.location.origin)
     expect(libURL).not.toContain('cdn')
+  })
+
+  it("camera photos go to the app's own worker script, at an absolute address", () => {
+    expect(JPEG_WORKER_URL).toMatch(/compressJpegWorker/)
+    expect(new URL(JPEG_WORKER_URL).origin).toBe(window.location.origin)
+  })
+})
+
+describe('jpegTarget', () => {
+  it.each([
+    { maxSize: 0.5, maxBytes: 500_000, why: 'a megabyte is 10^6 bytes' },
+    { maxSize: '2.5', maxBytes: 2_500_000, why: 'a size kept as text' },
+    { maxSize: undefined, maxBytes: Infinity, why: 'no key: edge limit only' },
+    { maxSize: 0, maxBytes: Infinity, why: 'read back as 0 after a restart' },
+    { maxSize: -1, maxBytes: Infinity, why: 'negative' },
+  ])('maxSizeMBForPhotoUpload $maxSize -> $maxBytes bytes ($why)', ({ maxSize, maxBytes }) => {
+    expect(jpegTarget({ maxSizeMBForPhotoUpload: maxSize })).toEqual({
+      maxBytes,
+      maxDimension: PHOTO_MAX_DIMENSION,
+      initialQuality: 0.8,
+    })
   })
 })
 
