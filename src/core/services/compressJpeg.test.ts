@@ -144,10 +144,12 @@ describe('compressJpeg', () => {
     await expect(compressJpeg(CAMERA_PHOTO, TARGET)).rejects.toBeInstanceOf(JpegPathUnavailable)
   })
 
-  it('a picture the browser cannot decode fails as itself', async () => {
+  it('a photo the browser does not decode as a bitmap is left to the general way, with the reason', async () => {
     fakeBrowser({ width: 3000, height: 4000 }, 0.2)
     const broken = new DOMException('The source image could not be decoded.', 'InvalidStateError')
     vi.stubGlobal('createImageBitmap', () => Promise.reject(broken))
-    await expect(compressJpeg(CAMERA_PHOTO, TARGET)).rejects.toBe(broken)
+    const failure: unknown = await compressJpeg(CAMERA_PHOTO, TARGET).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(JpegPathUnavailable)
+    expect((failure as Error).cause).toBe(broken)
   })
 })

@@ -46,7 +46,11 @@ export function shrunk(size: PictureSize): PictureSize | null {
   }
 }
 
-/** The upright picture; a browser that cannot be told to apply the EXIF orientation is not used. */
+/**
+ * The upright picture. A browser that cannot be told to apply the EXIF orientation (an option it does not know
+ * is a TypeError), or that does not decode this photo as a bitmap, leaves the photo to the general way, which
+ * can still read it through an image element.
+ */
 async function decodeUpright(picture: Blob): Promise<ImageBitmap> {
   if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas !== 'function') {
     throw new JpegPathUnavailable('No ImageBitmap or OffscreenCanvas')
@@ -54,9 +58,8 @@ async function decodeUpright(picture: Blob): Promise<ImageBitmap> {
   try {
     return await createImageBitmap(picture, { imageOrientation: 'from-image' })
   } catch (error) {
-    // An option the browser does not know is a TypeError; a picture it cannot decode is not.
-    if (error instanceof TypeError) throw new JpegPathUnavailable('No EXIF orientation on decode', { cause: error })
-    throw error
+    const why = error instanceof TypeError ? 'No EXIF orientation on decode' : 'The photo did not decode as a bitmap'
+    throw new JpegPathUnavailable(why, { cause: error })
   }
 }
 
