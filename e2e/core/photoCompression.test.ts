@@ -214,6 +214,44 @@ test.describe('a photo turned by its EXIF block is compressed upright', () => {
   }
 })
 
+test('a picture of another type than JPEG still goes through the library, in its worker', async ({ page, request }) => {
+  await setBackendConfig(request, { MAX_SIZE_MB_FOR_PHOTO_UPLOAD: '0.5' })
+  const responses: string[] = []
+  page.on('response', (response) => responses.push(response.url()))
+  await page.goto('/#/login')
+  await signInThroughApp(page, USERS.agent)
+  const result = await page.evaluate(async () => {
+    const load = window.__sorvaneTest!.loadPhotoPipeline as () => Promise<PhotoPipeline>
+    const { ImageService, compressionOptions } = await load()
+    const canvas = document.createElement('canvas')
+    canvas.width = 2400
+    canvas.height = 1800
+    const context = canvas.getContext('2d')!
+    const gradient = context.createLinearGradient(0, 0, canvas.width, canvas.height)
+    gradient.addColorStop(0, 'rgb(40, 90, 200)')
+    gradient.addColorStop(1, 'rgb(230, 200, 20)')
+    context.fillStyle = gradient
+    context.fillRect(0, 0, canvas.width, canvas.height)
+    const picture = await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('No picture'))), 'image/png'),
+    )
+    const compressed = await ImageService.compressPhoto(picture)
+    const bitmap = await createImageBitmap(compressed)
+    return {
+      type: compressed.type,
+      bytes: compressed.size,
+      width: bitmap.width,
+      height: bitmap.height,
+      library: compressionOptions(null).libURL!,
+    }
+  })
+  expect(result.type).toBe('image/png')
+  expect(Math.max(result.width, result.height)).toBeLessThanOrEqual(MAX_EDGE)
+  expect(result.width / result.height).toBeCloseTo(4 / 3, 2)
+  expect(result.bytes).toBeLessThanOrEqual(HALF_MEGABYTE)
+  expect(responses).toContain(result.library)
+})
+
 test.describe('thumbnails', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/#/login')

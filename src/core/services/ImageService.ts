@@ -89,14 +89,23 @@ export function jpegTarget(config: CompressionConfig | null | undefined): JpegTa
   }
 }
 
-/** The camera photo compressed in a worker of its own; rejects when the worker fails in any way. */
+/** The photo failed in the worker for a reason that the page would meet as well. */
+class WorkerCompressionFailure extends Error {
+  override readonly name = 'WorkerCompressionFailure'
+}
+
+/**
+ * The camera photo compressed in a worker of its own. Rejects with `WorkerCompressionFailure` when the photo
+ * itself failed there, with another error when the worker could not do the work.
+ */
 function compressJpegInWorker(picture: Blob, target: JpegTarget): Promise<Blob> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(JPEG_WORKER_URL)
     worker.onmessage = ({ data }: MessageEvent<JpegReply>) => {
       worker.terminate()
       if ('picture' in data) resolve(data.picture)
-      else reject(new Error(data.error))
+      else if (data.unavailable) reject(new Error(data.error))
+      else reject(new WorkerCompressionFailure(data.error))
     }
     worker.onerror = (event) => {
       worker.terminate()
@@ -107,16 +116,18 @@ function compressJpegInWorker(picture: Blob, target: JpegTarget): Promise<Blob> 
 }
 
 /**
- * A JPEG the quick way: in the worker when the configuration wants it, else (and when the worker fails) on the
- * page. Null when this browser cannot take the quick way.
+ * A JPEG the quick way: in the worker when the configuration wants it, else (and when the worker cannot do
+ * the work) on the page. Null when this browser cannot take the quick way.
  */
 async function compressJpegPhoto(picture: Blob, config: CompressionConfig | null | undefined): Promise<Blob | null> {
   const target = jpegTarget(config)
   if (config?.enableWebWorkerForImageCompression !== false && typeof Worker === 'function') {
     try {
       return await compressJpegInWorker(picture, target)
-    } catch {
-      // As the library does: a worker that cannot run leaves the work to the page.
+    } catch (error) {
+      // As the library does, a worker that cannot run leaves the work to the page; a photo that failed there
+      // would fail on the page too, seconds later.
+      if (error instanceof WorkerCompressionFailure) throw error
     }
   }
   const { compressJpeg, JpegPathUnavailable } = await import('@/core/services/compressJpeg')
