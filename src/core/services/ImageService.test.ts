@@ -3,6 +3,7 @@ import { AppConfig } from '@/core/model/AppConfig'
 import { AppError } from '@/core/notify/AppError'
 import type { JpegReply, JpegRequest } from '@/core/services/compressJpegWorker'
 import { authState } from '@/core/session/authState'
+import { stubPhotoCanvas } from '@/test/fakePhotoCanvas'
 import {
   ImageService,
   JPEG_WORKER_URL,
@@ -136,22 +137,8 @@ function browserWithWorker(answer: WorkerAnswer) {
       terminated.push(true)
     }
   }
-  class FakeCanvas {
-    constructor(
-      public width: number,
-      public height: number,
-    ) {}
-    getContext() {
-      return { drawImage: () => undefined }
-    }
-    convertToBlob() {
-      return Promise.resolve(PAGE_PHOTO)
-    }
-  }
-  const pageDecode = vi.fn(async () => ({ width: 3000, height: 4000, close: () => undefined }))
+  const { decode: pageDecode } = stubPhotoCanvas({ width: 3000, height: 4000 }, () => PAGE_PHOTO)
   vi.stubGlobal('Worker', FakeWorker)
-  vi.stubGlobal('OffscreenCanvas', FakeCanvas)
-  vi.stubGlobal('createImageBitmap', pageDecode)
   return { requests, terminated, pageDecode }
 }
 

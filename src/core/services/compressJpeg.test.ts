@@ -7,6 +7,7 @@ import {
   sizeWithin,
 } from '@/core/services/compressJpeg'
 import type { JpegTarget } from '@/core/services/compressJpeg'
+import { stubPhotoCanvas } from '@/test/fakePhotoCanvas'
 
 describe('sizeWithin', () => {
   it.each([
@@ -40,29 +41,15 @@ describe('shrunk', () => {
  */
 function fakeBrowser(picture: { width: number; height: number }, bytesPerPixel: number) {
   const draws: { width: number; height: number; quality: number }[] = []
-  const closed: boolean[] = []
-  class FakeCanvas {
-    constructor(
-      public width: number,
-      public height: number,
-    ) {}
-    getContext() {
-      return { drawImage: () => undefined }
-    }
-    convertToBlob({ type, quality }: { type: string; quality: number }) {
-      draws.push({ width: this.width, height: this.height, quality })
-      const size = 100 + Math.round(this.width * this.height * quality * bytesPerPixel)
-      return Promise.resolve(pictureOf(size, type))
-    }
-  }
-  const decode = vi.fn(async () => ({ ...picture, close: () => closed.push(true) }))
-  vi.stubGlobal('OffscreenCanvas', FakeCanvas)
-  vi.stubGlobal('createImageBitmap', decode)
-  return { draws, closed, decode }
+  const stub = stubPhotoCanvas(picture, (width, height, quality) => {
+    draws.push({ width, height, quality })
+    return pictureOf(100 + Math.round(width * height * quality * bytesPerPixel))
+  })
+  return { draws, ...stub }
 }
 
-function pictureOf(size: number, type = 'image/jpeg'): Blob {
-  return { size, type } as Blob
+function pictureOf(size: number): Blob {
+  return { size, type: 'image/jpeg' } as Blob
 }
 
 const TARGET: JpegTarget = { maxBytes: 500_000, maxDimension: 1920, initialQuality: 0.8 }
