@@ -6,8 +6,6 @@ import { waitForRequests } from '@/test/waitForRequests'
 import type { ScreenUnderTest } from '@/test/mountScreen'
 import { $snackbar } from '@/core/notify/snackbar'
 import type { SnackbarOptions } from '@/core/notify/snackbar'
-import { AuthService } from '@/core/services/AuthService'
-import { ConfigService } from '@/core/services/ConfigService'
 import { DEV_PASSWORD } from '@/test/devApi'
 import type { DevApiHandle } from '@/test/devApi'
 
@@ -31,9 +29,7 @@ export async function openOfficePage(
   to: RouteLocationRaw,
   config: Record<string, string | null> = {},
 ) {
-  await api.setConfig(config)
-  ConfigService.clearCache()
-  await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
+  await api.signInToApp('admin@sorvane.test', config)
   const { wrapper, router, errorHandler, errors } = await mountScreen(page, { to, around: LINKED_SCREENS })
   await waitForRequests()
   return { wrapper, router, errorHandler, errors }

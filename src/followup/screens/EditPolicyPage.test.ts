@@ -6,9 +6,7 @@ import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { mountScreen } from '@/test/mountScreen'
 import { Photo } from '@/core/model/Photo'
 import { $snackbar } from '@/core/notify/snackbar'
-import { AuthService } from '@/core/services/AuthService'
 import { PhotoService } from '@/core/services/PhotoService'
-import { ConfigService } from '@/core/services/ConfigService'
 import { saIdNumber } from '../../../dev-api/resources/demoValues'
 import EditPolicyPage from './EditPolicyPage.vue'
 import { waitForRequests } from '@/test/waitForRequests'
@@ -30,8 +28,7 @@ const NOTE = (subject: string) =>
 const policyRow = (id: number) => api.ctx.db.tables.policies!.find((row) => row.id === id)!
 
 async function openEditPage(policyId: number) {
-  ConfigService.clearCache()
-  await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
+  await api.signInToApp('admin@sorvane.test')
   const opened = await mountScreen(EDIT_SCREEN, { to: { name: 'app.policiesEdit', params: { policyId: String(policyId) } }, around: OTHER_SCREENS })
   await settle()
   return opened

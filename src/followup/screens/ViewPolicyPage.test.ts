@@ -1,16 +1,11 @@
 // @vitest-environment-options { "settings": { "navigation": { "disableChildFrameNavigation": true } } }
 // The embedded property map would otherwise be fetched from the maps service.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { mountScreen } from '@/test/mountScreen'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { waitForRequests } from '@/test/waitForRequests'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
-import { AuthService } from '@/core/services/AuthService'
-import { ConfigService } from '@/core/services/ConfigService'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import { ICONS } from '@/core/icons'
 import ViewPolicyPage from './ViewPolicyPage.vue'
 
@@ -21,34 +16,20 @@ const FIRE_WITH_FUNERAL = 1
 const LINKED_FUNERAL = 2
 const FIRE_ALONE = 3
 
-const Screen = defineComponent({ setup: () => () => h('p', 'another screen') })
-
 async function openPolicy(policyId: number, config: Record<string, string | null> = {}) {
-  await api.setConfig(config)
-  ConfigService.clearCache()
-  await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: [
-          { path: '/policies/:policyId/', name: 'app.policies', component: ViewPolicyPage, props: true },
-          { path: '/policies/:policyId/edit', name: 'app.policiesEdit', component: Screen },
-          { path: '/clients/v2/:clientId/', name: 'app.viewClients', component: Screen },
-          { path: '/transactions/:id/edit', name: 'app.updateTransaction', component: Screen },
-          { path: '/users/:userId', name: 'app.viewUser', component: Screen },
-        ],
-      },
-    ],
-  })
-  await router.push({ name: 'app.policies', params: { policyId: String(policyId) } })
-  const errorHandler = vi.fn()
-  const wrapper = mountWithQuasar(RouterView, {
-    global: { plugins: [router], config: { errorHandler } },
-    attachTo: document.body,
-  })
+  await api.signInToApp('admin@sorvane.test', config)
+  const { wrapper, router, errorHandler } = await mountScreen(
+    { path: '/policies/:policyId/', name: 'app.policies', component: ViewPolicyPage },
+    {
+      to: { name: 'app.policies', params: { policyId: String(policyId) } },
+      around: [
+        { path: '/policies/:policyId/edit', name: 'app.policiesEdit' },
+        { path: '/clients/v2/:clientId/', name: 'app.viewClients' },
+        { path: '/transactions/:id/edit', name: 'app.updateTransaction' },
+        { path: '/users/:userId', name: 'app.viewUser' },
+      ],
+    },
+  )
   await settle()
   return { wrapper, router, errorHandler }
 }
