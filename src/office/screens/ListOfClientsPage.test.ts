@@ -54,24 +54,27 @@ describe('ListOfClientsPage loading', () => {
       system_app_type__in: ['Insurance App', 'Fire funeral App'],
       status: 'ACTIVE',
     })
-    expect(Object.keys(router.currentRoute.value.query)).toEqual([
-      'id',
-      'resizedDevicePhoto',
-      'deviceBarcode',
-      'systemAppType',
-      'locationName',
-      'insuranceUserName',
-      'customerName',
-      'insuranceMemberIds',
-      'customerMobileNumber',
-      'payAtNumber',
-      'easyPayNumber',
-      'insuranceCommencementDate',
-      'status',
-      'insuranceSuspensionDate',
-      'page',
-      'rowsPerPage',
-    ])
+    // Every filter at its default, in the order of the table's columns, then the paging.
+    expect(Object.entries(router.currentRoute.value.query)).toEqual(
+      Object.entries({
+        id: '',
+        resizedDevicePhoto: '',
+        deviceBarcode: '',
+        systemAppType: 'ALL INSURANCES',
+        locationName: '',
+        insuranceUserName: '',
+        customerName: '',
+        insuranceMemberIds: '',
+        customerMobileNumber: '',
+        payAtNumber: '',
+        easyPayNumber: '',
+        insuranceCommencementDate: '',
+        status: 'ACTIVE',
+        insuranceSuspensionDate: 'ALL',
+        page: '1',
+        rowsPerPage: '10',
+      }),
+    )
     const active = api.ctx.db.tables.detectors!.filter(
       (row) => row.status === 'ACTIVE' && ['Insurance App', 'Fire funeral App'].includes(String(row.system_app_type)),
     )
