@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/test/mountScreen'
 import { useDevApi } from '@/test/devApi'
+import { EXAMPLE_BENEFICIARY, EXAMPLE_CLIENT } from '@/test/exampleRegistration'
 import { routeHistory } from '@/core/lifecycle/RouteHistory'
 import { $snackbar } from '@/core/notify/snackbar'
 import { PREVENT_BACK_CHECKPOINT } from '@/core/router/preventBackCheckpoint'
@@ -16,19 +17,9 @@ function fillFuneralCover(idType = 'ID_DOCUMENT') {
   store.flow.clientType = 'EXISTING'
   store.flow.policyType = 'FUNERAL'
   store.customerDetails.id = 1
-  Object.assign(store.customerDetails.section1, {
-    firstName: 'Lerato',
-    surname: 'Dlamini',
-    mobileNumber: '0821112233',
-    idPassportNumber: '9001010000087',
-    idType,
-  })
-  Object.assign(store.beneficiary, {
-    firstName: 'Thandi',
-    surname: 'Dlamini',
-    mobileNumber: '0825556677',
-    dateOfBirth: '1985-05-05',
-  })
+  const { firstName, surname, mobileNumber, idPassportNumber } = EXAMPLE_CLIENT
+  Object.assign(store.customerDetails.section1, { firstName, surname, mobileNumber, idPassportNumber, idType })
+  Object.assign(store.beneficiary, EXAMPLE_BENEFICIARY)
 }
 
 const DATA_UPLOAD = { path: REGISTER_CLIENT_ROUTE_BY_KEY.DATA_UPLOAD.path, name: 'data-upload', component: DataUploadPage }
