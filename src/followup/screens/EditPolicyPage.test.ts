@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { choosePhotoIn, confirmPassword, watchToasts } from '@/test/screenControls'
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { Loading, QSelect } from 'quasar'
-import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
+import { useDevApi } from '@/test/devApi'
 import { mountScreen } from '@/test/mountScreen'
 import { Photo } from '@/core/model/Photo'
 import { $snackbar } from '@/core/notify/snackbar'
@@ -80,37 +81,6 @@ async function choose(wrapper: VueWrapper, label: string, value: unknown) {
     .find((candidate) => candidate.find('.q-field__label').text() === label)!
   select.vm.$emit('update:modelValue', value)
   await settle()
-}
-
-async function confirmPassword() {
-  const dialog = [...document.querySelectorAll<HTMLElement>('.q-dialog .q-card')].find((card) =>
-    card.textContent?.includes('Confirm Password'),
-  )!
-  const password = dialog.querySelector('input')!
-  password.value = DEV_PASSWORD
-  password.dispatchEvent(new Event('input'))
-  await flushPromises()
-  await click([...dialog.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === 'Confirm'))
-}
-
-const PICTURE = new File([new Uint8Array([137, 80, 78, 71])], 'photo.png', { type: 'image/png' })
-
-/** Taps a photo tile and chooses a file, as in a browser. */
-async function takePhotoInto(tile: Element) {
-  tile.querySelector<HTMLElement>('.q-img')!.click()
-  const picker = tile.querySelector<HTMLInputElement>('input[type="file"]')!
-  Object.defineProperty(picker, 'files', { value: [PICTURE], configurable: true })
-  picker.dispatchEvent(new Event('change'))
-  await new Promise((resolve) => setTimeout(resolve, 20))
-  await settle()
-}
-
-function watchToasts() {
-  const before = new Set(document.body.querySelectorAll('.q-notification'))
-  return () =>
-    [...document.body.querySelectorAll('.q-notification')]
-      .filter((element) => !before.has(element))
-      .map((element) => element.querySelector('.q-notification__message')?.textContent ?? '')
 }
 
 const notesSent = async (policyId: number) =>
@@ -202,7 +172,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     await type('Address Line 1 / House Number', '77 Vilakazi Street')
     const toasts = watchToasts()
     await click(button('Update Household Details'))
-    await confirmPassword()
+    await confirmPassword({ api })
 
     const { body } = await api.lastRequest(`/api/v2/properties/${row.property_id}`, 'PATCH')
     expect(body).toMatchObject({
@@ -227,7 +197,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     await choose(wrapper, 'Property Type', 'Other')
     await type('Specify property type', 'Hair salon')
     await click(button('Update Household Details'))
-    await confirmPassword()
+    await confirmPassword({ api })
     const { body } = await api.lastRequest(`/api/v2/properties/${row.property_id}`, 'PATCH')
     expect(body).toMatchObject({ property_purpose: 'Business', property_type: 'Hair salon' })
   })
@@ -270,7 +240,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     for (const [label, value] of typed) await type(label!, value!)
     const toasts = watchToasts()
     await click(button(press))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(await api.requests(refused, 'PATCH')).toEqual([])
     expect(await notesSent(FIRE)).toEqual([])
     expect(toasts().filter((toast) => toast.includes('Successfully'))).toEqual([])
@@ -284,7 +254,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     await type('Cellphone number', '0512345678')
     await type('Device Barcode', '123456786')
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(await api.requests('/api/v2/properties/*', 'PATCH')).toHaveLength(1)
     expect(await api.requests('/api/v2/next-of-kins/*', 'PATCH')).toEqual([])
     expect(await api.requests(`/api/v2/policies/${FIRE}/devices`, 'POST')).toEqual([])
@@ -306,7 +276,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     for (const barcode of ['123456786', '111111118']) {
       await type('Device Barcode', barcode)
       await click(button('Update Device Details'))
-      await confirmPassword()
+      await confirmPassword({ api })
     }
     const sent = await api.requests(`/api/v2/policies/${FIRE}/devices`, 'POST')
     expect(sent.map(({ body }) => body)).toEqual([
@@ -333,7 +303,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     const row = policyRow(FIRE)
     await type('Cellphone number', '0821234567')
     await click(button('Update Next of Kin Details'))
-    await confirmPassword()
+    await confirmPassword({ api })
     const { body } = await api.lastRequest(`/api/v2/next-of-kins/${row.next_of_kin_id}`, 'PATCH')
     expect(body).toMatchObject({ mobile_number: '0821234567', policy_id: FIRE })
     expect(body).not.toHaveProperty('id')
@@ -344,7 +314,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     const { router } = await openEditPage(FIRE)
     await type('Address Line 1 / House Number', '5 All Road')
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(await api.requests('/api/v2/properties/*', 'PATCH')).toHaveLength(1)
     expect(await api.requests('/api/v2/next-of-kins/*', 'PATCH')).toEqual([])
     expect(await api.requests(`/api/v2/policies/${FIRE}/devices`, 'POST')).toEqual([])
@@ -358,7 +328,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     await type('Cellphone number', '0821234567')
     await api.fail({ method: 'PATCH', path: '/api/v2/properties/*', status: 500 })
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(errorHandler).toHaveBeenCalledOnce()
     expect(await api.requests('/api/v2/next-of-kins/*', 'PATCH')).toEqual([])
     expect(await notesSent(FIRE)).toEqual([])
@@ -372,7 +342,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     await openEditPage(FIRE)
     await type('Add to notes', 'Client asked for a call back')
     await click(button('Update Policy'))
-    await confirmPassword()
+    await confirmPassword({ api })
     const [note] = await notesSent(FIRE)
     expect(note).toMatch(/^Client asked for a call back - Appended on Tallbrook by .+ on \d{4}-/)
     expect(input('Notes').value).toContain('Client asked for a call back')
@@ -484,7 +454,7 @@ describe('EditPolicyPage funeral sections', () => {
     // Equal toasts in a row are grouped into one, so the toasts are counted where they are asked for.
     const success = vi.spyOn($snackbar, 'success')
     await click(button('Update Policy'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect((await api.lastRequest(`/api/v2/policies/funeral/${FUNERAL}/plan`, 'PUT')).body).toEqual({
       funeral_plan_type: 'EXTENDED_FAMILY_PLUS_FOUR',
     })
@@ -514,7 +484,7 @@ describe('EditPolicyPage funeral sections', () => {
     expect(byTag('edit-policy-add-child')!.textContent).toContain('(4/5)')
 
     await click(button('Update Lives Assured'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect((await api.lastRequest(`/api/v2/policies/${FUNERAL}/life-assured`, 'POST')).body).toMatchObject({
       first_name: 'Zola',
       life_assured_type: 'CHILD',
@@ -557,7 +527,7 @@ describe('EditPolicyPage funeral sections', () => {
     await openEditPage(FUNERAL)
     await type('Beneficiary Address', '3 New Street, Soweto')
     await click(button('Update Beneficiary'))
-    await confirmPassword()
+    await confirmPassword({ api })
     const { body } = await api.lastRequest('/api/v2/beneficiaries/*', 'PATCH')
     expect(body).toMatchObject({ address: '3 New Street, Soweto', has_south_african_bank_account: true })
     expect(body).not.toHaveProperty('id')
@@ -584,7 +554,7 @@ describe('EditPolicyPage funeral sections', () => {
     await type('Add to notes', 'Before the beneficiary')
     await type('Beneficiary Cellphone', '12345')
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(errorHandler).toHaveBeenCalledOnce()
     expect((errorHandler.mock.calls[0]![0] as Error).message).toBe('Beneficiary is not valid')
     expect(await notesSent(FUNERAL)).toHaveLength(1)
@@ -603,7 +573,7 @@ describe('EditPolicyPage ID numbers follow the date of birth and ID type', () =>
     await openEditPage(FUNERAL)
     await type('Beneficiary Address', '3 New Street, Soweto')
     await click(button('Update Beneficiary'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(errorOf('edit-policy-beneficiary-id-number')).toBe('')
 
     const dateInput = byTag<HTMLInputElement>('edit-policy-beneficiary-date-of-birth')!
@@ -682,7 +652,7 @@ describe('EditPolicyPage agent and photos', () => {
     await api.fail({ method: 'PATCH', path: `/api/v2/policies/${FIRE}`, status: 400, body: { detail: 'No change' } })
     const toasts = watchToasts()
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(toasts()).toContain('No change')
     expect(await notesSent(FIRE)).toEqual([expect.stringMatching(NOTE('Device Barcode'))])
     expect(router.currentRoute.value.name).toBe('app.policiesEdit')
@@ -696,17 +666,17 @@ describe('EditPolicyPage agent and photos', () => {
     const tile = [...page().querySelectorAll<HTMLElement>('[data-e2e="photo-gallery-tile"]')].find((candidate) =>
       candidate.textContent?.includes('Outside Left Photo'),
     )!
-    await takePhotoInto(tile)
+    await choosePhotoIn(tile, api)
     await type('Address Line 1 / House Number', '8 Photo Road')
     const toasts = watchToasts()
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(toasts()).toEqual(expect.arrayContaining(['Failed to upload Outside Left Photo', 'Failed to upload photos']))
     expect(await api.requests('/api/v2/properties/*', 'PATCH')).toHaveLength(1)
     expect(router.currentRoute.value.name).toBe('app.policiesEdit')
 
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(uploads.map(({ label }) => label)).toEqual(['outside-left'])
     expect(await notesSent(FIRE)).toContainEqual(expect.stringMatching(NOTE('Photo Outside Left Photo')))
     expect(router.currentRoute.value.fullPath).toBe(`/policies/${FIRE}/`)
@@ -718,7 +688,7 @@ describe('EditPolicyPage agent and photos', () => {
     const { User } = await import('@/core/model/User')
     await choose(wrapper, 'Agent', User.fromSvJSON({ id: other.id, name: other.name }))
     await click(button('Update Agent Details'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect((await api.lastRequest(`/api/v2/policies/${FIRE}`, 'PATCH')).body).toEqual({ user_id: other.id })
     expect(await notesSent(FIRE)).toEqual([expect.stringMatching(NOTE('User'))])
     expect(button('Update Agent Details').disabled).toBe(true)
@@ -732,7 +702,7 @@ describe('EditPolicyPage agent and photos', () => {
       )
     // The seed stores three contents photos for the first property.
     expect(contents()).toHaveLength(4)
-    await takePhotoInto(contents().at(-1)!)
+    await choosePhotoIn(contents().at(-1)!, api)
     expect(contents()).toHaveLength(5)
     expect(button('Update Policy').disabled).toBe(true)
     expect(button('Update All').disabled).toBe(false)
@@ -743,9 +713,9 @@ describe('EditPolicyPage agent and photos', () => {
     const tile = [...page().querySelectorAll<HTMLElement>('[data-e2e="photo-gallery-tile"]')].find((candidate) =>
       candidate.textContent?.includes('Outside Left Photo'),
     )!
-    await takePhotoInto(tile)
+    await choosePhotoIn(tile, api)
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
     const row = policyRow(FIRE)
     expect(uploads).toEqual([{ resource: 'property', resourceId: row.property_id, label: 'outside-left' }])
     expect(await notesSent(FIRE)).toEqual([expect.stringMatching(NOTE('Photo Outside Left Photo'))])

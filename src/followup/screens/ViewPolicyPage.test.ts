@@ -1,6 +1,7 @@
 // @vitest-environment-options { "settings": { "navigation": { "disableChildFrameNavigation": true } } }
 // The embedded property map would otherwise be fetched from the maps service.
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { watchToasts } from '@/test/screenControls'
 import { mountScreen } from '@/test/mountScreen'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
@@ -72,14 +73,6 @@ async function typeInto(title: string, text: string) {
 async function click(button: HTMLElement) {
   button.click()
   await settle()
-}
-
-function watchToasts() {
-  const before = new Set(document.body.querySelectorAll('.q-notification'))
-  return () =>
-    [...document.body.querySelectorAll('.q-notification')]
-      .filter((element) => !before.has(element))
-      .map((element) => element.querySelector('.q-notification__message')?.textContent ?? '')
 }
 
 function rowValue(name: string) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { answerDialog, dialogText, openOfficePage, recordToasts } from '@/test/openOfficePage'
+import { openOfficePage } from '@/test/openOfficePage'
+import { answerDialog, dialogText, recordToasts } from '@/test/screenControls'
 import { waitForRequests } from '@/test/waitForRequests'
 import AdminClientRecordPage from './AdminClientRecordPage.vue'
 

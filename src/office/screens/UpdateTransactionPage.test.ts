@@ -4,7 +4,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { QSelect } from 'quasar'
 import { $snackbar } from '@/core/notify/snackbar'
 import { useDevApi } from '@/test/devApi'
-import { confirmPassword, dialogButton, openOfficePage } from '@/test/openOfficePage'
+import { openOfficePage } from '@/test/openOfficePage'
+import { confirmPassword, dialogButton } from '@/test/screenControls'
 import { waitForRequests } from '@/test/waitForRequests'
 import { addTransaction } from '@/test/paymentTableFixtures'
 import ConfirmPasswordDialog from '@/core/components/ConfirmPasswordDialog.vue'
@@ -147,7 +148,7 @@ describe('UpdateTransactionPage', () => {
     const id = seeded()
     const { wrapper } = await open(id)
     await pressUpdate(wrapper)
-    await confirmPassword('not-it')
+    await confirmPassword({ password: 'not-it' })
     expect(await api.requests(`/api/v2/transactions/${id}`, 'PATCH')).toEqual([])
     expect(openDialogs(wrapper)).toEqual(['Password'])
   })
