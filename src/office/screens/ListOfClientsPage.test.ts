@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { openOfficePage } from '@/test/openOfficePage'
+import { mountScreen } from '@/test/mountScreen'
 import { answerDialog, dialogButton, dialogText, recordToasts } from '@/test/screenControls'
 import { waitForRequests } from '@/test/waitForRequests'
 import ListOfClientsPage from './ListOfClientsPage.vue'
 import { routeQuery } from '@/core/router/routeParams'
+import { LINKED_SCREENS } from '../testing/linkedScreens'
 
 const api = useDevApi()
 
@@ -18,8 +19,12 @@ const sentFilters = async () => {
   return JSON.parse(new URLSearchParams(last.search).get('filters')!)
 }
 
-const openList = (query: Record<string, string> = {}, config: Record<string, string> = {}) =>
-  openOfficePage(api, PAGE, { name: 'app.listOfClients', query }, config)
+async function openList(query: Record<string, string> = {}, config: Record<string, string> = {}) {
+  await api.signInToApp('admin@sorvane.test', config)
+  const opened = await mountScreen(PAGE, { to: { name: 'app.listOfClients', query }, around: LINKED_SCREENS })
+  await waitForRequests()
+  return opened
+}
 
 const bodyRows = () => [...document.querySelectorAll('.clients-table tbody tr')]
 const cellTexts = (row: Element) => [...row.querySelectorAll('td')].map((cell) => cell.textContent?.trim())
