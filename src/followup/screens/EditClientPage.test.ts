@@ -29,11 +29,9 @@ const NOTE = (subject: string) =>
 async function openClient(clientId: number) {
   await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
   const opened = await mountScreen({ path: '/clients/v2/:clientId/edit', name: 'app.viewClientsEdit', component: EditClientPage }, { to: { name: 'app.viewClientsEdit', params: { clientId: String(clientId) } }, around: [{ path: '/clients/v2/:clientId/', name: 'app.viewClients' }] })
-  await settle()
+  await waitForRequests(api)
   return opened
 }
-
-const settle = () => waitForRequests(api)
 
 const page = () => document.querySelector<HTMLElement>('.edit-client-page')!
 const button = (label: string) =>
@@ -74,12 +72,12 @@ async function leave(label: string) {
   element.dispatchEvent(new FocusEvent('focus'))
   element.dispatchEvent(new FocusEvent('blur'))
   element.dispatchEvent(new FocusEvent('focusout', { bubbles: true }))
-  await settle()
+  await waitForRequests(api)
 }
 
 async function click(element: HTMLElement | undefined) {
   element!.click()
-  await settle()
+  await waitForRequests(api)
 }
 
 async function cancelPassword() {

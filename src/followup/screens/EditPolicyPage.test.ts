@@ -31,11 +31,9 @@ const policyRow = (id: number) => api.ctx.db.tables.policies!.find((row) => row.
 async function openEditPage(policyId: number) {
   await api.signInToApp('admin@sorvane.test')
   const opened = await mountScreen(EDIT_SCREEN, { to: { name: 'app.policiesEdit', params: { policyId: String(policyId) } }, around: OTHER_SCREENS })
-  await settle()
+  await waitForRequests(api)
   return opened
 }
-
-const settle = () => waitForRequests(api)
 
 const page = () => document.querySelector<HTMLElement>('.edit-policy-page')!
 const byTag = <T extends HTMLElement = HTMLElement>(tag: string) =>
@@ -66,12 +64,12 @@ async function typeInto(element: HTMLInputElement | HTMLTextAreaElement, value: 
   element.dispatchEvent(new Event('change'))
   element.dispatchEvent(new FocusEvent('blur'))
   element.dispatchEvent(new FocusEvent('focusout', { bubbles: true }))
-  await settle()
+  await waitForRequests(api)
 }
 
 async function click(element: HTMLElement | null | undefined) {
   element!.click()
-  await settle()
+  await waitForRequests(api)
 }
 
 /** Chooses a value in the select with the label, as a pick from its menu does. */
@@ -80,7 +78,7 @@ async function choose(wrapper: VueWrapper, label: string, value: unknown) {
     .findAllComponents(QSelect)
     .find((candidate) => candidate.find('.q-field__label').text() === label)!
   select.vm.$emit('update:modelValue', value)
-  await settle()
+  await waitForRequests(api)
 }
 
 const notesSent = async (policyId: number) =>
@@ -378,7 +376,7 @@ async function typeInForm(tag: string, value: string) {
   element.dispatchEvent(new Event('change'))
   element.dispatchEvent(new FocusEvent('blur'))
   element.dispatchEvent(new FocusEvent('focusout', { bubbles: true }))
-  await settle()
+  await waitForRequests(api)
 }
 
 /** A child of nine without an ID, as the agent enters one. */
@@ -624,7 +622,7 @@ describe('EditPolicyPage agent and photos', () => {
     element.dispatchEvent(new FocusEvent('focus'))
     element.value = text
     element.dispatchEvent(new Event('input'))
-    await settle()
+    await waitForRequests(api)
   }
 
   it('searches agents from the third character, active admins and insurance agents only', async () => {

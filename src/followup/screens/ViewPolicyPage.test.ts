@@ -31,11 +31,9 @@ async function openPolicy(policyId: number, config: Record<string, string | null
       ],
     },
   )
-  await settle()
+  await waitForRequests(api)
   return { wrapper, router, errorHandler }
 }
-
-const settle = () => waitForRequests(api)
 
 const pageButtons = () =>
   [...document.querySelectorAll<HTMLButtonElement>('.view-policy-page__header button')].map((button) => ({
@@ -72,7 +70,7 @@ async function typeInto(title: string, text: string) {
 
 async function click(button: HTMLElement) {
   button.click()
-  await settle()
+  await waitForRequests(api)
 }
 
 function rowValue(name: string) {
