@@ -539,7 +539,7 @@ describe('EditPolicyPage funeral sections', () => {
     element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
     element.value = value
     element.dispatchEvent(new Event('input'))
-    await settle()
+    await waitForRequests(api)
   }
 
   it.each([
