@@ -78,3 +78,18 @@ export async function choosePhotoIn(tile: Element, api?: DevApiHandle) {
   await new Promise((resolve) => setTimeout(resolve, 20))
   await waitForRequests(api)
 }
+
+/** The Quasar field inside `within` whose label reads `label`. */
+export const fieldLabelled = (within: ParentNode, label: string) =>
+  [...within.querySelectorAll<HTMLElement>('.q-field')].find(
+    (candidate) => candidate.querySelector('.q-field__label')?.textContent?.trim() === label,
+  )!
+
+/** The message under a field; empty while it is valid. */
+export const messageOf = (field: Element) => field.querySelector('.q-field__messages')?.textContent?.trim() ?? ''
+
+/** The button whose text ends with the label: the name of a button's icon comes before its label. */
+export const buttonEndingWith = (label: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('button')].find((candidate) =>
+    candidate.textContent?.trim().endsWith(label),
+  )

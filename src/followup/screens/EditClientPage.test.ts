@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { choosePhotoIn, confirmPassword, watchToasts } from '@/test/screenControls'
+import { buttonEndingWith, choosePhotoIn, confirmPassword, fieldLabelled, messageOf, watchToasts } from '@/test/screenControls'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
@@ -34,16 +34,10 @@ async function openClient(clientId: number) {
 }
 
 const page = () => document.querySelector<HTMLElement>('.edit-client-page')!
-const button = (label: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('button')].find(
-    (candidate) => candidate.textContent?.trim().endsWith(label),
-  )
-const field = (label: string) =>
-  [...page().querySelectorAll<HTMLElement>('.q-field')].find(
-    (candidate) => candidate.querySelector('.q-field__label')?.textContent?.trim() === label,
-  )!
+const button = buttonEndingWith
+const field = (label: string) => fieldLabelled(page(), label)
 const input = (label: string) => field(label).querySelector<HTMLInputElement>('input')!
-const fieldError = (label: string) => field(label).querySelector('.q-field__messages')?.textContent?.trim() ?? ''
+const fieldError = (label: string) => messageOf(field(label))
 const cardTitles = () =>
   [...page().querySelectorAll('.q-card > .q-expansion-item > .q-expansion-item__container > .q-item')].map(
     (item) => item.textContent?.replace(/keyboard_arrow_down/g, '').trim(),

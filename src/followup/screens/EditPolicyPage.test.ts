@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { choosePhotoIn, confirmPassword, watchToasts } from '@/test/screenControls'
+import { buttonEndingWith, choosePhotoIn, confirmPassword, fieldLabelled, messageOf, watchToasts } from '@/test/screenControls'
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { Loading, QSelect } from 'quasar'
@@ -38,16 +38,10 @@ async function openEditPage(policyId: number) {
 const page = () => document.querySelector<HTMLElement>('.edit-policy-page')!
 const byTag = <T extends HTMLElement = HTMLElement>(tag: string) =>
   document.querySelector<T>(`[data-e2e="${tag}"]`)
-const button = (label: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('button')].find(
-    (candidate) => candidate.textContent?.trim().endsWith(label),
-  )!
-const field = (label: string) =>
-  [...page().querySelectorAll<HTMLElement>('.q-field')].find(
-    (candidate) => candidate.querySelector('.q-field__label')?.textContent?.trim() === label,
-  )!
+const button = (label: string) => buttonEndingWith(label)!
+const field = (label: string) => fieldLabelled(page(), label)
 const input = (label: string) => field(label).querySelector<HTMLInputElement>('input, textarea')!
-const fieldError = (label: string) => field(label).querySelector('.q-field__messages')?.textContent?.trim() ?? ''
+const fieldError = (label: string) => messageOf(field(label))
 const sectionTitles = () =>
   [...page().querySelectorAll('.q-expansion-item__container > .q-item')].map((item) => item.textContent?.trim())
 
