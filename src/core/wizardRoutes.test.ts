@@ -115,13 +115,67 @@ describe('a step with something to prepare', () => {
     ])
   })
 
-  it('still goes on when the phone draws no frame (the app in the background)', async () => {
+  it('still goes on after a tap when the phone draws no frame (the app in the background)', async () => {
     vi.stubGlobal('requestAnimationFrame', () => 0)
     const { router, routeByKey } = wizardWithPrepare()
 
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
     await router.push({ name: routeByKey.TWO.name })
 
     expect(router.currentRoute.value.name).toBe(routeByKey.TWO.name)
+  })
+})
+
+describe('a step and the frame that shows the tap on "Next"', () => {
+  let frames: Array<() => void>
+
+  beforeEach(() => {
+    frames = []
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback))
+  })
+
+  async function drawFrame() {
+    frames.splice(0).forEach((callback) => callback())
+    await settle()
+  }
+
+  function wizardAt(prefix: string) {
+    const steps = {
+      ONE: { suffix: 'one', title: 'One', component: async () => Screen },
+      TWO: { suffix: 'two', title: 'Two', component: async () => Screen },
+    }
+    const { routes, routeByKey } = buildWizardRoutes(prefix, steps)
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    return { router, routeByKey }
+  }
+
+  it.each([
+    { name: 'a tap', event: () => new Event('pointerdown', { bubbles: true }) },
+    { name: 'a key', event: () => new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }) },
+  ])('opens only once the frame after $name is drawn', async ({ event }) => {
+    const { router, routeByKey } = wizardAt('/tapped-wizard/')
+    await drawFrame()
+
+    document.body.dispatchEvent(event())
+    const going = router.push({ name: routeByKey.TWO.name })
+    await settle()
+    expect(router.currentRoute.value.name).not.toBe(routeByKey.TWO.name)
+
+    await drawFrame()
+    await going
+    expect(router.currentRoute.value.name).toBe(routeByKey.TWO.name)
+  })
+
+  it('opens at once when the tap was drawn while the step waited for the backend', async () => {
+    const { router, routeByKey } = wizardAt('/answered-wizard/')
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await drawFrame()
+
+    const going = router.push({ name: routeByKey.TWO.name })
+    await settle()
+
+    expect(router.currentRoute.value.name).toBe(routeByKey.TWO.name)
+    await going
   })
 })
 

@@ -7,6 +7,7 @@ import type {
   Router,
 } from 'vue-router'
 import { createEnum } from '@/core/model/createEnum'
+import { prepareDateFields } from '@/core/prepareDateFields'
 import type { Enumeration } from '@/core/model/createEnum'
 import { handedOverParams, pushWithParams, receiveParams } from '@/core/routeHandover'
 import { afterNextPaint, loadOnce, preloadScreens, whenIdle } from '@/core/router/preloadRoute'
@@ -68,12 +69,13 @@ const screensAhead = new Map<string, Array<() => Promise<RouteComponent>>>()
 /**
  * Once a wizard step is shown and the page is idle, the code of the next steps is fetched, one after the
  * other, while the agent fills in the current step: "Next" then only has to draw the next step. A flow that
- * skips a step finds the one after it fetched too.
+ * skips a step finds the one after it fetched too. The browser's date fields are made ready then as well.
  */
 export function fetchStepsAhead(to: RouteLocationNormalized): void {
   const ahead = typeof to.name === 'string' ? screensAhead.get(to.name) : undefined
   if (!ahead?.length) return
   whenIdle(() => {
+    prepareDateFields()
     ahead
       .reduce((previous, screen) => previous.then(() => preloadScreens([screen])), Promise.resolve())
       .catch(() => undefined)

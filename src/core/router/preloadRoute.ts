@@ -70,19 +70,42 @@ export function whenIdle(work: () => void, timeoutMs = 1500): void {
 /** A phone that draws no frames (the app in the background) goes on after this long all the same. */
 const PAINT_WAIT_LIMIT_MS = 100
 
-/**
- * Resolves once the browser has drawn the next frame: what a tap changed (the button's press) shows before
- * heavy work, which then runs in a task of its own instead of holding up the answer to the tap.
- */
-export function afterNextPaint(): Promise<void> {
+/** Resolves in a task after the next frame: the frame's own callbacks run before it is drawn. */
+function nextPaint(): Promise<void> {
   return new Promise((resolve) => {
     const limit = setTimeout(resolve, PAINT_WAIT_LIMIT_MS)
     const done = () => {
       clearTimeout(limit)
       resolve()
     }
-    // The frame's own callbacks run before it is drawn; a task queued from them runs after it.
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0))
     else setTimeout(done, 0)
   })
+}
+
+/** The frame that shows the agent's latest tap or key, until it has been drawn. */
+let inputPaint: Promise<void> | null = null
+
+function noteInput(): void {
+  if (inputPaint) return
+  const painted = nextPaint().then(() => {
+    if (inputPaint === painted) inputPaint = null
+  })
+  inputPaint = painted
+}
+
+if (typeof document !== 'undefined') {
+  for (const type of ['pointerdown', 'pointerup', 'click', 'keydown'] as const) {
+    document.addEventListener(type, noteInput, { capture: true, passive: true })
+  }
+}
+
+/**
+ * Resolves once the browser has drawn what the agent's latest tap changed (the button's press), so heavy
+ * work after it runs in a task of its own instead of holding up the answer to the tap. When that frame is
+ * already on screen (a "Next" that first waited for the backend), it resolves at once: waiting for one more
+ * frame would only hold the next step up.
+ */
+export function afterNextPaint(): Promise<void> {
+  return inputPaint ?? Promise.resolve()
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiClient, agentHeaderValue, serializeQuery } from './ApiClient'
 import { isNetworkError, isUpdateRequiredError } from './errorTests'
 import { useDevApi } from '@/test/devApi'
@@ -47,6 +47,28 @@ describe('ApiClient requests', () => {
     expect(late.code).toBe('ECONNABORTED')
     expect(late.message).toBe('timeout of 50ms exceeded')
     expect(isNetworkError(late)).toBe(true)
+  })
+})
+
+describe("ApiClient over the browser's own requests", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+    document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT'
+  })
+
+  it("sends a request to the page's own origin at once, without the cookie store or a cross-site header", async () => {
+    const cookieStore = { get: vi.fn(() => new Promise(() => undefined)) }
+    vi.stubGlobal('cookieStore', cookieStore)
+    document.cookie = 'XSRF-TOKEN=set-by-another-site'
+    const headers = vi.spyOn(XMLHttpRequest.prototype, 'setRequestHeader')
+    const sent = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => undefined)
+
+    void ApiClient.request({ url: `${location.origin}/api/v2/config`, adapter: 'xhr' }).catch(() => undefined)
+
+    await vi.waitFor(() => expect(sent).toHaveBeenCalled())
+    expect(cookieStore.get).not.toHaveBeenCalled()
+    expect(headers.mock.calls.map(([name]) => name.toLowerCase())).not.toContain('x-xsrf-token')
   })
 })
 

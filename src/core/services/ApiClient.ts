@@ -82,12 +82,16 @@ let loading: Promise<AxiosInstance> | undefined
 
 /**
  * The HTTP library loads with the first request (or when `preload` asks), so the first screen can be used
- * before it has arrived.
+ * before it has arrived. The backend knows the agent by the token header and sets no cross-site cookie, so
+ * the library is told not to look for one: on a backend of the page's own origin it would otherwise ask the
+ * browser's cookie store before every request and send it only once the answer is back, on a slow phone
+ * some 50 ms after the tap.
  */
 function client(): Promise<AxiosInstance> {
   loading ??= import('axios').then(({ default: axios }) =>
     axios.create({
       paramsSerializer: { serialize: (params) => serializeQuery(params as Record<string, unknown>) },
+      withXSRFToken: false,
     }),
   )
   return loading

@@ -76,16 +76,20 @@ export function useCustomerDetailsSection1(router: Router) {
     v$.value.idPassportNumber?.$touch()
   }
 
+  /**
+   * A client the backend lets through goes on with the button still busy: the step leaves without first
+   * drawing the button idle again, and a second tap meanwhile does nothing.
+   */
   async function checkCanCreate(): Promise<void> {
     isCheckingCustomer.value = true
     try {
       const { status } = await CustomerService.canCreate(section1.idPassportNumber, section1.mobileNumber)
       canCreateStatus.value = status
+      if (status === CAN_CREATE_RESULT.OK.value) {
+        await goToNextRegistrationStep(router, 'CUSTOMER_DETAILS_SECTION_1')
+      }
     } finally {
       isCheckingCustomer.value = false
-    }
-    if (canCreateStatus.value === CAN_CREATE_RESULT.OK.value) {
-      await goToNextRegistrationStep(router, 'CUSTOMER_DETAILS_SECTION_1')
     }
   }
 

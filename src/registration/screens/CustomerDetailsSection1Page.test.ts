@@ -223,6 +223,19 @@ describe('CustomerDetailsSection1Page: duplicate check', () => {
     expect(router.currentRoute.value.name).toBe('register-client-customer-details-section-2')
   })
 
+  it('keeps "Next" busy until the step has left, so a second tap cannot ask the backend again', async () => {
+    const { router } = await openSection1(NEW_CLIENT)
+    const buttonOnLeaving: string[] = []
+    router.beforeResolve(() => {
+      buttonOnLeaving.push(byTag(TAGS.NEXT_BUTTON)!.textContent!.trim())
+    })
+
+    await click(byTag(TAGS.NEXT_BUTTON))
+
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('register-client-customer-details-section-2'))
+    expect(buttonOnLeaving).toEqual([expect.stringContaining('Checking customer...')])
+  })
+
   it.each([
     {
       duplicate: 'ID number',
