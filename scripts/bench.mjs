@@ -223,7 +223,7 @@ const firstError = (runs, field) => runs.find((each) => each[field])?.[field] ??
 /**
  * A warm-up load of each page, then the recorded runs, round by round: the empty page, the app on the
  * nominal network with the wizard walk, the app on the slow network, the app without error reporting with
- * the walk again.
+ * the walk again; in every other round the walk without error reporting comes first.
  */
 async function measurePages(browser, { appUrl, quietUrl, emptyUrl }) {
   const measure = (url, { signIn = null, network = NETWORK_PROFILES.nominal, walk = false } = {}) =>
@@ -249,14 +249,20 @@ async function measurePages(browser, { appUrl, quietUrl, emptyUrl }) {
   const appRuns = appBroken ? [appWarm] : []
   const slowRuns = []
   const quietRuns = []
-  // Round by round, so a slow spell of the machine weighs on every page alike.
+  // Round by round, so a slow spell of the machine weighs on every page alike. The two walks swap places
+  // every round, so neither build always follows the same load.
   for (let index = 0; index < RUNS; index++) {
     progress(`run ${index + 1} of ${RUNS}`)
     emptyRuns.push(await measure(emptyUrl))
     if (!appUrl || appBroken) continue
-    appRuns.push(await measure(appUrl, { signIn, walk }))
+    const walks = [
+      async () => appRuns.push(await measure(appUrl, { signIn, walk })),
+      async () => quietUrl && quietRuns.push(await measure(quietUrl, { signIn, walk })),
+    ]
+    if (index % 2 === 1) walks.reverse()
+    await walks[0]()
     slowRuns.push(await measure(appUrl, { signIn, network: NETWORK_PROFILES.slow }))
-    if (quietUrl) quietRuns.push(await measure(quietUrl, { signIn, walk }))
+    await walks[1]()
   }
   const failedEmpty = emptyRuns.find((each) => each.error)
   if (failedEmpty) throw new Error(`empty Quasar page: ${failedEmpty.error}`)
