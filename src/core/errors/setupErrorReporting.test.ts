@@ -7,18 +7,27 @@ import { setupErrorReporting } from './setupErrorReporting'
 const client = vi.hoisted(() => ({ captureException: vi.fn(), captureMessage: vi.fn(), setUser: vi.fn() }))
 vi.mock('./sentryReporter', () => ({ createSentryReporter: () => client }))
 
-afterEach(() => setErrorReporter(null))
+afterEach(() => {
+  vi.useRealTimers()
+  client.captureMessage.mockClear()
+  setErrorReporter(null)
+})
+
+const blank = { render: () => null }
+
+function appRouter() {
+  return createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/login', name: 'app.login', component: blank },
+      { path: '/home', name: 'app.home', component: blank },
+    ],
+  })
+}
 
 describe('setupErrorReporting', () => {
   it('loads the client a little after the first screen past the login, handing it what waited', async () => {
-    const blank = { render: () => null }
-    const router = createRouter({
-      history: createMemoryHistory(),
-      routes: [
-        { path: '/login', name: 'app.login', component: blank },
-        { path: '/home', name: 'app.home', component: blank },
-      ],
-    })
+    const router = appRouter()
     setupErrorReporting(createApp(blank), router, 'https://key@reports.example.test/1')
     await router.push('/login')
     errorReporting.captureMessage('at the login screen')
@@ -30,7 +39,28 @@ describe('setupErrorReporting', () => {
     await new Promise((resolve) => setTimeout(resolve, 500))
     expect(client.captureMessage).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(client.captureMessage).toHaveBeenCalledWith('at the login screen', undefined), {
-      timeout: 5000,
+      timeout: 8000,
     })
+  }, 12_000)
+
+  it.each([
+    ['taps', () => new PointerEvent('pointerdown', { bubbles: true })],
+    ['keys', () => new KeyboardEvent('keydown', { bubbles: true, key: 'a' })],
+  ])('starts the client only once the agent has stopped touching the phone (%s)', async (_what, touch) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] })
+    const router = appRouter()
+    setupErrorReporting(createApp(blank), router, 'https://key@reports.example.test/1')
+    await router.push('/home')
+    errorReporting.captureMessage('on the home screen')
+
+    // The agent walks the wizard, touching the phone every second for ten seconds.
+    for (let second = 0; second < 10; second++) {
+      document.body.dispatchEvent(touch())
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    expect(client.captureMessage).not.toHaveBeenCalled()
+
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(client.captureMessage).toHaveBeenCalledWith('on the home screen', undefined)
   })
 })
