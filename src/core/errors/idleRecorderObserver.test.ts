@@ -31,6 +31,16 @@ beforeEach(() => {
   document.body.replaceChildren(page)
 })
 
+/** A recorder on the page with one change delivered to it and waiting for the phone to be idle. */
+async function recorderWithOneChange() {
+  const callback = vi.fn()
+  const observer = new IdleObserver(callback)
+  observer.observe(page, RECORDER_WATCH)
+  page.append(document.createElement('section'))
+  await delivered()
+  return { callback, observer }
+}
+
 describe('idleRecorderObserver', () => {
   it('hands the recorder the changes of several moments at once, in order, when the phone is idle', async () => {
     const callback = vi.fn()
@@ -67,11 +77,7 @@ describe('idleRecorderObserver', () => {
   })
 
   it('gives the waiting changes to takeRecords, which then are not delivered again', async () => {
-    const callback = vi.fn()
-    const observer = new IdleObserver(callback)
-    observer.observe(page, RECORDER_WATCH)
-    page.append(document.createElement('section'))
-    await delivered()
+    const { callback, observer } = await recorderWithOneChange()
 
     expect(observer.takeRecords().map((each) => each.type)).toEqual(['childList'])
     phoneIdles()
@@ -79,11 +85,7 @@ describe('idleRecorderObserver', () => {
   })
 
   it('drops the waiting changes when the recorder stops', async () => {
-    const callback = vi.fn()
-    const observer = new IdleObserver(callback)
-    observer.observe(page, RECORDER_WATCH)
-    page.append(document.createElement('section'))
-    await delivered()
+    const { callback, observer } = await recorderWithOneChange()
 
     observer.disconnect()
     phoneIdles()
