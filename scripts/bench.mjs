@@ -232,7 +232,7 @@ async function measurePages(browser, { appUrl, quietUrl, emptyUrl }) {
       selectors: SELECTORS,
       signIn,
       network,
-      afterHome: walk ? walkWizard : null,
+      afterHome: walk ? (page, timeoutMs) => walkWizard(page, timeoutMs, { reporting: url === appUrl }) : null,
       timeoutMs: PROBE_TIMEOUT_MS,
     })
   // The warm-up also finds a missing screen once, instead of waiting out the timeout in every run.
