@@ -25,6 +25,15 @@ function appRouter() {
   })
 }
 
+/** Reporting set up, the agent on the home screen with a report waiting, the clock in the test's hands. */
+async function onTheHomeScreenWithFakeTimers() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] })
+  const router = appRouter()
+  setupErrorReporting(createApp(blank), router, 'https://key@reports.example.test/1')
+  await router.push('/home')
+  errorReporting.captureMessage('on the home screen')
+}
+
 describe('setupErrorReporting', () => {
   it('loads the client a little after the first screen past the login, handing it what waited', async () => {
     const router = appRouter()
@@ -47,11 +56,7 @@ describe('setupErrorReporting', () => {
     ['taps', () => new PointerEvent('pointerdown', { bubbles: true })],
     ['keys', () => new KeyboardEvent('keydown', { bubbles: true, key: 'a' })],
   ])('starts the client only once the agent has stopped touching the phone (%s)', async (_what, touch) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] })
-    const router = appRouter()
-    setupErrorReporting(createApp(blank), router, 'https://key@reports.example.test/1')
-    await router.push('/home')
-    errorReporting.captureMessage('on the home screen')
+    await onTheHomeScreenWithFakeTimers()
 
     // The agent walks the wizard, touching the phone every second for ten seconds.
     for (let second = 0; second < 10; second++) {
@@ -61,6 +66,16 @@ describe('setupErrorReporting', () => {
     expect(client.captureMessage).not.toHaveBeenCalled()
 
     await vi.advanceTimersByTimeAsync(3000)
+    expect(client.captureMessage).toHaveBeenCalledWith('on the home screen', undefined)
+  })
+
+  it('starts the client within a minute for an agent who never stops touching the phone', async () => {
+    await onTheHomeScreenWithFakeTimers()
+
+    for (let second = 0; second < 70; second++) {
+      document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+      await vi.advanceTimersByTimeAsync(1000)
+    }
     expect(client.captureMessage).toHaveBeenCalledWith('on the home screen', undefined)
   })
 })

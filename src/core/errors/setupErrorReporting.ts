@@ -21,16 +21,22 @@ const CLIENT_LOAD_AFTER_SIGN_IN_MS = 2_000
  */
 const UNTOUCHED_MS = 2_000
 
+/** An agent who never pauses still has the client this long after it was fetched, so reports go out. */
+const UNTOUCHED_WAIT_MAX_MS = 60_000
+
 const TOUCHES = ['pointerdown', 'keydown', 'wheel'] as const
 
-/** Runs `work` once the page has gone `UNTOUCHED_MS` without a touch, counted from now. */
+/** Runs `work` once the page has gone `UNTOUCHED_MS` without a touch (counted from now), or after the longest wait. */
 function whenUntouched(work: () => void): void {
   let timer: ReturnType<typeof setTimeout> | undefined
   const wait = () => {
     clearTimeout(timer)
     timer = setTimeout(done, UNTOUCHED_MS)
   }
+  const latest = setTimeout(() => done(), UNTOUCHED_WAIT_MAX_MS)
   const done = () => {
+    clearTimeout(timer)
+    clearTimeout(latest)
     for (const type of TOUCHES) window.removeEventListener(type, wait, true)
     work()
   }
