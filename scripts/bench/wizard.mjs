@@ -174,13 +174,13 @@ function reportingStarted() {
 }
 
 /**
- * Walks the wizard from the home screen, after a pause on it; with `reporting`, only once the error-reporting
- * client has started. Returns per step the time from the tap on the step's button to the next step usable,
- * and the slowest interaction of the walk with where it happened.
+ * Walks the wizard from the home screen, straight on or, with `pause`, after a pause on it; with `reporting`
+ * too, only once the error-reporting client has started. Returns per step the time from the tap on the step's
+ * button to the next step usable, and the slowest interaction of the walk with where it happened.
  */
-export async function walkWizard(page, timeoutMs, { reporting = false } = {}) {
-  await page.waitForTimeout(HOME_PAUSE_MS)
-  if (reporting) {
+export async function walkWizard(page, timeoutMs, { pause = false, reporting = false } = {}) {
+  if (pause) await page.waitForTimeout(HOME_PAUSE_MS)
+  if (pause && reporting) {
     await step('the error-reporting client did not start on the home screen', () =>
       page.waitForFunction(reportingStarted, null, { polling: 100, timeout: timeoutMs }),
     )
