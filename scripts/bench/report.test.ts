@@ -89,6 +89,16 @@ describe('evaluateTargets', () => {
     expect(tap.pass).toBe(false)
   })
 
+  it('weighs error reporting on the paused walk with its client started, not on the walk straight from the sign-in', () => {
+    const straight = app({ steps: [500, 600], slowest: 150 })
+    const paused = { walk: walk([310, 350], 92), walkError: null }
+    const targets = evaluateTargets({ app: straight, empty, reporting: paused, quiet, photo: photo(900) })
+    const reporting = targets.find((target) => target.name.startsWith('walk with error reporting'))!
+    const tap = targets.find((target) => target.name.startsWith('slowest interaction with'))!
+    expect([reporting.pass, reporting.note]).toEqual([true, '1.02x (660 ms / 650 ms)'])
+    expect([tap.pass, tap.note]).toEqual([true, '1.02x (92 ms / 90 ms)'])
+  })
+
   it.each([
     { name: 'too wide', change: { width: 1921 } },
     { name: 'too large', change: { bytes: 500_001 } },
