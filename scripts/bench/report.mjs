@@ -50,6 +50,12 @@ export function slowestStep(walk) {
   return steps.length === 0 ? null : steps.reduce((worst, each) => (each.median > worst.median ? each : worst))
 }
 
+/** The figure with the higher median of two, either of which may be missing. */
+export function worseOf(first, second) {
+  if (first?.median == null) return second?.median == null ? first : second
+  return second?.median != null && second.median > first.median ? second : first
+}
+
 /** Whether every compressed photo keeps the limits: longest side, configured size, shown upright. */
 export function photoOutputsPass(photo) {
   const outputs = [...(photo?.main?.outputs ?? []), ...(photo?.worker?.outputs ?? [])]
@@ -75,12 +81,16 @@ export function evaluateTargets({ app, empty, reporting = null, quiet = null, ph
   const noWalk = app.walkError ?? (app.homeError ? 'no home screen measured' : noLogin)
   const login = (value) => (app.error ? null : value)
   const walk = app.error ? null : app.walk
-  const worstStep = slowestStep(walk)
-  const slowest = walk?.slowest ?? null
   // Error reporting is weighed on the paused walks, where its client has started; the straight walk stands in
   // for a result without them.
   const reportingWalk = app.error ? null : (reporting?.walk ?? walk)
   const reportingSlowest = reportingWalk?.slowest ?? null
+  // The agent meets both walks of the production build: straight from the sign-in, and after a pause with the
+  // replay recording. Each step and the slowest interaction count at the worse of the two.
+  const paused = reportingWalk !== walk ? reportingWalk : null
+  const afterPause = (figure) => figure && { ...figure, name: `${figure.name} (after a pause)` }
+  const worstStep = worseOf(slowestStep(walk), afterPause(slowestStep(paused)))
+  const slowest = worseOf(walk?.slowest ?? null, paused?.slowest ?? null)
   const quietSlowest = quiet?.walk?.slowest ?? null
   const outputs = photoOutputsPass(photo)
   return [

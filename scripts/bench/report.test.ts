@@ -100,6 +100,28 @@ describe('evaluateTargets', () => {
   })
 
   it.each([
+    { name: 'the straight walk is slower', straight: [390, 420], paused: [300, 350], expected: 'slowest step 2 420 ms' },
+    {
+      name: 'the paused walk, with the replay recording, is slower',
+      straight: [390, 380],
+      paused: [300, 450],
+      expected: 'slowest step 2 (after a pause) 450 ms',
+    },
+  ])('a wizard step counts at the worse of the two walks: $name', ({ straight, paused, expected }) => {
+    const targets = evaluateTargets({
+      app: app({ steps: straight, slowest: 90 }),
+      empty,
+      reporting: { walk: walk(paused, 120), walkError: null },
+      quiet,
+      photo: photo(900),
+    })
+    const step = targets.find((target) => target.name === 'each wizard step, nominal')!
+    const tap = targets.find((target) => target.name === 'slowest interaction of the walk')!
+    expect([step.pass, step.note]).toEqual([false, expected])
+    expect([tap.pass, tap.value]).toEqual([false, 120])
+  })
+
+  it.each([
     { name: 'too wide', change: { width: 1921 } },
     { name: 'too large', change: { bytes: 500_001 } },
     { name: 'turned', change: { upright: false } },
