@@ -1,8 +1,27 @@
-import type { RouteRecordRaw } from 'vue-router'
+import type { RouteRecordRaw, Router } from 'vue-router'
 import { loadSavedWizards } from './loadSavedWizards'
 import { loadRouteTable } from './lazyRouteTable'
+import { loadAppRouter } from './routerLoader'
+import type { LoginScreenQuery } from './earlyLogin'
 
-/** The login screen's routes: the only ones the router knows before the whole table has loaded. */
+/** The router with its whole table: what the login screen needs to tell where the sign-in leads. */
+function routerForNextScreen(): Promise<Router> {
+  return loadAppRouter().then(async (router) => {
+    await loadRouteTable(router)
+    return router
+  })
+}
+
+/** The login screen's properties for the query of its address; the root screen hands them in. */
+export function loginScreenProps(query: LoginScreenQuery) {
+  return { redirect: query.redirect, afterSignIn: loadSavedWizards, nextScreenRouter: routerForNextScreen }
+}
+
+/**
+ * The login screen's routes: the only ones the router knows before the whole table has loaded. The root
+ * screen shows the login itself, also before the router has loaded, so typing goes on undisturbed when the
+ * router arrives.
+ */
 export const LOGIN_ROUTES: RouteRecordRaw[] = [
   {
     path: '/login',
@@ -12,11 +31,7 @@ export const LOGIN_ROUTES: RouteRecordRaw[] = [
         path: '',
         name: 'app.login',
         component: () => import('@/core/screens/LoginPage.vue'),
-        props: (route) => ({
-          redirect: route.query.redirect,
-          afterSignIn: loadSavedWizards,
-          beforeNextScreen: loadRouteTable,
-        }),
+        props: (route) => loginScreenProps(route.query),
       },
     ],
   },

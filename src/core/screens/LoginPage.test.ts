@@ -16,7 +16,18 @@ async function openLogin(query: Record<string, string> = {}) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/login', component: LoginLayout, children: [{ path: '', name: 'app.login', component: LoginPage, props: (route) => ({ redirect: route.query.redirect }) }] },
+      {
+        path: '/login',
+        component: LoginLayout,
+        children: [
+          {
+            path: '',
+            name: 'app.login',
+            component: LoginPage,
+            props: (route) => ({ redirect: route.query.redirect, nextScreenRouter: async () => router }),
+          },
+        ],
+      },
       { path: '/home', name: 'app.home', component: Screen },
       { path: '/policies/:policyId/', name: 'app.policies', component: Screen },
     ],
