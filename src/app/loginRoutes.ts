@@ -1,4 +1,6 @@
 import type { RouteRecordRaw, Router } from 'vue-router'
+import LoginLayout from '@/core/layouts/LoginLayout.vue'
+import LoginPage from '@/core/screens/LoginPage.vue'
 import { loadSavedWizards } from './loadSavedWizards'
 import { loadRouteTable } from './lazyRouteTable'
 import { loadAppRouter } from './routerLoader'
@@ -25,12 +27,12 @@ export function loginScreenProps(query: LoginScreenQuery) {
 export const LOGIN_ROUTES: RouteRecordRaw[] = [
   {
     path: '/login',
-    component: () => import('@/core/layouts/LoginLayout.vue'),
+    component: LoginLayout,
     children: [
       {
         path: '',
         name: 'app.login',
-        component: () => import('@/core/screens/LoginPage.vue'),
+        component: LoginPage,
         props: (route) => loginScreenProps(route.query),
       },
     ],
