@@ -1,22 +1,13 @@
-import type { RouteRecordRaw, Router } from 'vue-router'
+import type { RouteRecordRaw } from 'vue-router'
 import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import LoginPage from '@/core/screens/LoginPage.vue'
 import { loadSavedWizards } from './loadSavedWizards'
-import { loadRouteTable } from './lazyRouteTable'
-import { loadAppRouter } from './routerLoader'
+import { loadRouterWithTable } from './lazyRouteTable'
 import type { LoginScreenQuery } from './earlyLogin'
-
-/** The router with its whole table: what the login screen needs to tell where the sign-in leads. */
-function routerForNextScreen(): Promise<Router> {
-  return loadAppRouter().then(async (router) => {
-    await loadRouteTable(router)
-    return router
-  })
-}
 
 /** The login screen's properties for the query of its address; the root screen hands them in. */
 export function loginScreenProps(query: LoginScreenQuery) {
-  return { redirect: query.redirect, afterSignIn: loadSavedWizards, nextScreenRouter: routerForNextScreen }
+  return { redirect: query.redirect, afterSignIn: loadSavedWizards, nextScreenRouter: loadRouterWithTable }
 }
 
 /**

@@ -17,7 +17,7 @@ import { AuthService } from '@/core/services/AuthService'
 import { ApiClient } from '@/core/services/ApiClient'
 import { loadScreenAssets } from '@/core/styles/screenAssets'
 import { expireSession } from '@/core/router/guards'
-import { loadRouteTable } from './lazyRouteTable'
+import { loadRouterWithTable } from './lazyRouteTable'
 import { earlyLogin } from './earlyLogin'
 import type { EarlyLogin } from './earlyLogin'
 import { earlyLoginQuery, loadAppRouter, setRouterRoot, whenRouterInstalled } from './routerLoader'
@@ -126,9 +126,7 @@ function preloadOnFirstUse(app: VueApp): void {
     ApiClient.preload()
     loadScreenAssets().catch(() => undefined)
     loadScreenHelpers(app).catch(() => undefined)
-    loadAppRouter()
-      .then(loadRouteTable)
-      .catch(() => undefined)
+    loadRouterWithTable().catch(() => undefined)
   }
   const timer = setTimeout(preload, PRELOAD_FALLBACK_MS)
   events.forEach((name) => window.addEventListener(name, preload, true))
