@@ -65,17 +65,20 @@ test('a redirect that leads off the app or back to the login opens home instead'
   }
 })
 
+/** The file the router travels in (with the home screen's code). */
+const ROUTER_FILE = /\/assets\/home-[^/]*\.js$/
+
 /** Holds back the router's file until `release` is called; `fetched` settles once it has been served. */
 async function holdRouter(page: Page) {
   let release!: () => void
   const released = new Promise<void>((resolve) => (release = resolve))
   let asked = false
-  await page.route(/\/assets\/appRouter-[^/]*\.js$/, async (route) => {
+  await page.route(ROUTER_FILE, async (route) => {
     asked = true
     await released
     await route.continue()
   })
-  const fetched = () => page.waitForResponse(/\/assets\/appRouter-[^/]*\.js$/)
+  const fetched = () => page.waitForResponse(ROUTER_FILE)
   return { release, fetched, asked: () => asked }
 }
 
