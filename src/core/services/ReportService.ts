@@ -28,7 +28,7 @@ function inRand(client: Client): Client {
 
 async function serverReport(path: string, body?: Record_): Promise<ServerReport> {
   const { data } = await ApiClient.post(path, body)
-  return toCamelCaseKeys(data) as ServerReport
+  return toCamelCaseKeys<ServerReport>(data)
 }
 
 /** The reports of the office's Reports screen: client lists for CSV files, and files the backend e-mails. */
