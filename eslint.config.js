@@ -47,10 +47,17 @@ const CAPACITOR_ONLY_THROUGH_PLATFORM = {
   message: 'Reach the phone only through @/core/platform.',
 }
 
+/** Route parameters and queries reach a screen one way: as properties, handed by the route table. */
+const ROUTE_AS_PROPERTIES = {
+  name: 'vue-router',
+  importNames: ['useRoute'],
+  message: "Take the route's parameters or query as properties of the screen, handed by its route table (routeParams, routeQuery, a wizard step's paramsAsProps or queryAsProps).",
+}
+
 const roomBoundaries = Object.entries(ROOMS).map(([room, patterns]) => ({
   files: [`src/${room}/**/*.{ts,vue}`],
   rules: {
-    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-imports': ['error', { patterns, ...(room !== 'app' && { paths: [ROUTE_AS_PROPERTIES] }) }],
     // A lazy import() escapes no-restricted-imports; the core's must stay below the features too.
     ...(room === 'core' && {
       'no-restricted-syntax': [

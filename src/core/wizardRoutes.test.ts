@@ -62,3 +62,27 @@ describe('fetchStepsAhead', () => {
     expect(idle).toEqual([])
   })
 })
+
+describe('buildWizardRoutes hands a step screen its inputs', () => {
+  const { routeByKey } = buildWizardRoutes('/trial-wizard/', {
+    PLAIN: { suffix: 'plain', title: 'Plain', component: async () => Screen },
+    SEARCH: { suffix: 'search', title: 'Search', queryAsProps: true, component: async () => Screen },
+    NOTES: { suffix: 'notes', title: 'Notes', paramsAsProps: true, component: async () => Screen },
+  })
+  const propsOf = (key: keyof typeof routeByKey, route: Partial<RouteLocationNormalized>) => {
+    const props = routeByKey[key].props
+    return typeof props === 'function' ? props({ name: routeByKey[key].name, params: {}, query: {}, ...route } as RouteLocationNormalized) : props
+  }
+
+  it.each([
+    { name: 'a plain step only its title', key: 'PLAIN' as const, expected: { title: 'Plain' } },
+    {
+      name: 'a query step the query of its address',
+      key: 'SEARCH' as const,
+      expected: { title: 'Search', query: { referral: null } },
+    },
+    { name: 'a parameter step its parameters, not the query', key: 'NOTES' as const, expected: { title: 'Notes', id: '7' } },
+  ])('gives $name', ({ key, expected }) => {
+    expect(propsOf(key, { params: { id: '7' }, query: { referral: null } })).toEqual(expected)
+  })
+})

@@ -3,6 +3,7 @@ import { createEnum } from '@/core/model/createEnum'
 import type { Enumeration } from '@/core/model/createEnum'
 import { handedOverParams, pushWithParams, receiveParams } from '@/core/routeHandover'
 import { preloadScreens, whenIdle } from '@/core/router/preloadRoute'
+import { routeQuery } from '@/core/router/routeParams'
 
 /** One step of a wizard: its path after the wizard's prefix and how its screen gets its inputs. */
 export interface WizardStep {
@@ -10,6 +11,8 @@ export interface WizardStep {
   title: string
   /** Route parameters (and parameters handed over by name) reach the screen as its properties. */
   paramsAsProps?: boolean
+  /** The address's query reaches the screen as its `query` property, as the office lists get theirs. */
+  queryAsProps?: boolean
   /** Gives handed-over parameters their one type before the screen sees them. */
   adaptParams?: (params: Record<string, unknown>) => Record<string, unknown>
   component: () => Promise<RouteComponent>
@@ -18,12 +21,12 @@ export interface WizardStep {
 export type WizardRoute = RouteRecordSingleView & { name: string; path: string }
 
 function stepProps(step: WizardStep) {
-  if (!step.paramsAsProps) return { title: step.title }
+  if (!step.paramsAsProps && !step.queryAsProps) return { title: step.title }
   const adapt = step.adaptParams ?? ((params: Record<string, unknown>) => params)
   return (route: RouteLocationNormalized) => ({
     title: step.title,
-    ...route.params,
-    ...adapt(handedOverParams(route.name)),
+    ...(step.queryAsProps ? routeQuery(route) : {}),
+    ...(step.paramsAsProps ? { ...route.params, ...adapt(handedOverParams(route.name)) } : {}),
   })
 }
 

@@ -106,6 +106,7 @@ const REGISTER_CLIENT_STEPS = {
     suffix: 'client-search',
     title: 'Client Search',
     component: () => import('./screens/ClientSearchPage.vue'),
+    queryAsProps: true,
   },
   LIVES_ASSURED: {
     suffix: 'lives-assured',

@@ -107,6 +107,12 @@ describe('BaseInput', () => {
       attrs: { counter: true, maxlength: 30 },
       afterTyping: 'agent@',
     },
+    {
+      name: 'when asked for every keystroke, without a counter',
+      attrs: { handBackEveryKeystroke: true },
+      afterTyping: 'agent@',
+    },
+    { name: 'when every keystroke is declined', attrs: { handBackEveryKeystroke: false }, afterTyping: '' },
   ])('hands the value back $name', async ({ attrs, afterTyping }) => {
     const { host } = mountForm(attrs)
     await flushPromises()
@@ -167,6 +173,7 @@ describe('BaseInput drafts', () => {
   it.each([
     { name: 'a password', attrs: { type: 'password' } },
     { name: 'a field that hands back every keystroke', attrs: { counter: true } },
+    { name: 'a field asked for every keystroke', attrs: { handBackEveryKeystroke: true } },
     { name: 'a field without a tag', attrs: { dataE2e: undefined } },
   ])('keeps no draft of $name', async ({ attrs }) => {
     await mountOnPage(attrs)

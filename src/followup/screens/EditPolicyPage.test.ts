@@ -568,6 +568,47 @@ describe('EditPolicyPage funeral sections', () => {
     expect(button('Update Beneficiary').disabled).toBe(true)
   })
 
+  /** Types into a field and stays in it: no change event, no blur, as before a tap on the save. */
+  async function typeAndStay(label: string, value: string) {
+    const element = input(label)
+    element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+    element.value = value
+    element.dispatchEvent(new Event('input'))
+    await settle()
+  }
+
+  it.each([
+    { name: 'a valid address', label: 'Beneficiary Address', value: '3 New Street, Soweto', enabled: true, error: '' },
+    { name: 'a valid first name', label: 'Beneficiary First Name', value: 'Nomsa', enabled: true, error: '' },
+    { name: 'a valid cellphone', label: 'Beneficiary Cellphone', value: '0821234567', enabled: true, error: '' },
+    {
+      name: 'a short cellphone',
+      label: 'Beneficiary Cellphone',
+      value: '12345',
+      enabled: false,
+      error: 'Please input a valid cellphone number (10 digits)',
+    },
+    { name: 'an emptied surname', label: 'Beneficiary Surname Name', value: '', enabled: false, error: 'This field is required' },
+  ])('"Update Beneficiary" follows the typing of $name before the field is left', async ({ label, value, enabled, error }) => {
+    await openEditPage(FUNERAL)
+    expect(button('Update Beneficiary').disabled).toBe(true)
+    await typeAndStay(label, value)
+    expect(button('Update Beneficiary').disabled).toBe(!enabled)
+    expect(fieldError(label)).toBe(error)
+  })
+
+  it('"SA ID" fills the beneficiary\'s number from the date of birth, "No ID" empties it and turns the field off', async () => {
+    const { wrapper } = await openEditPage(FUNERAL)
+    const numberInput = () => byTag<HTMLInputElement>('edit-policy-beneficiary-id-number')!
+    const born = byTag<HTMLInputElement>('edit-policy-beneficiary-date-of-birth')!.value
+    await choose(wrapper, 'ID Type', 'ID_DOCUMENT')
+    expect(numberInput().value).toBe(born.slice(2).replace(/-/g, ''))
+    expect(numberInput().disabled).toBe(false)
+    await choose(wrapper, 'ID Type', 'NO_ID')
+    expect(numberInput().value).toBe('')
+    expect(numberInput().disabled).toBe(true)
+  })
+
   it('with only "living in SA" ticked both checkbox rules pass; with neither both show', async () => {
     const { wrapper } = await openEditPage(FUNERAL)
     const checkbox = (tag: string) => byTag(tag)!

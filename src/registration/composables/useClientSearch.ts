@@ -1,6 +1,7 @@
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, toValue } from 'vue'
+import type { MaybeRefOrGetter } from 'vue'
 import type { LocationQuery } from 'vue-router'
-import { useRoute, useRouter } from 'vue-router'
+import { useRouter } from 'vue-router'
 import { useVuelidate } from '@vuelidate/core'
 import { maxLength, minLength, required, requiredIf } from '@vuelidate/validators'
 import { isEmpty, MAX_ID_NUMBER_LENGTH, MIN_ID_NUMBER_LENGTH } from '@/core/model/AppUtils'
@@ -60,12 +61,12 @@ const idNumberLength = {
 /**
  * The client search: existing-client mode picks the client of the new policy, referral mode the person who
  * referred a new client. Everything but the chosen referrer lives with the page and starts afresh each time.
+ * `query` is the address's query, handed to the screen by the route table.
  */
-export function useClientSearch() {
-  const route = useRoute()
+export function useClientSearch(query: MaybeRefOrGetter<LocationQuery>) {
   const router = useRouter()
 
-  const isReferral = computed(() => isReferralSearch(route.query))
+  const isReferral = computed(() => isReferralSearch(toValue(query)))
   const fields = reactive<ClientSearchFields>({
     firstName: null,
     surname: null,
@@ -150,7 +151,7 @@ export function useClientSearch() {
 
   /** Customer details' duplicate dialog hands over all four fields and expects the results at once. */
   async function searchOnOpening(): Promise<void> {
-    const handedOver = searchFieldsOfQuery(route.query)
+    const handedOver = searchFieldsOfQuery(toValue(query))
     if (!handedOver) return
     Object.assign(fields, handedOver)
     await search()
