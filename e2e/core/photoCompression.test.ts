@@ -99,7 +99,7 @@ test.describe('a new photo is compressed in the browser before upload', () => {
       await signInThroughApp(page, USERS.agent)
       const workerScript = await page.evaluate(async () => {
         const load = window.__sorvaneTest!.loadPhotoPipeline as () => Promise<PhotoPipeline>
-        return (await load()).compressionOptions(null).libURL!
+        return (await load()).JPEG_WORKER_URL
       })
       const result = await compressAndUpload(page)
 
@@ -121,14 +121,135 @@ test.describe('a new photo is compressed in the browser before upload', () => {
       ])
       expect(remote).toEqual([])
       expect(workers).toBe(row.worker ? 1 : 0)
-      // Only the worker loads this copy of the library, from the app's own hashed assets.
-      const ownAssets = `${new URL(page.url()).origin}/assets/browser-image-compression-`
+      // Only the worker loads its script, from the app's own hashed assets.
+      const ownAssets = `${new URL(page.url()).origin}/assets/compressJpegWorker-`
       expect(workerScript.startsWith(ownAssets)).toBe(true)
       const scriptLoads = responses.filter((response) => response.url === workerScript)
       expect(scriptLoads.length > 0).toBe(row.worker)
       expect(scriptLoads.every((response) => response.status === 200)).toBe(true)
     })
   }
+})
+
+/** Where the turned photo is marked red: the stored picture's top-left corner, shown upright at the top right. */
+interface TurnedResult {
+  width: number
+  height: number
+  type: string
+  corners: { topLeft: boolean; topRight: boolean; bottomLeft: boolean; bottomRight: boolean }
+}
+
+/**
+ * Compresses a 2400 x 1800 JPEG whose EXIF block says "turn 90° clockwise to show" (as a phone held upright
+ * writes it) and reads the result as a browser shows it.
+ */
+function compressTurnedPhoto(page: Page): Promise<TurnedResult> {
+  return page.evaluate(async () => {
+    const load = window.__sorvaneTest!.loadPhotoPipeline as () => Promise<PhotoPipeline>
+    const { ImageService } = await load()
+    const mark = 300
+    const canvas = document.createElement('canvas')
+    canvas.width = 2400
+    canvas.height = 1800
+    const context = canvas.getContext('2d')!
+    context.fillStyle = 'rgb(40, 90, 200)'
+    context.fillRect(0, 0, canvas.width, canvas.height)
+    context.fillStyle = 'rgb(230, 20, 20)'
+    context.fillRect(0, 0, mark, mark)
+    const stored = await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('No picture'))), 'image/jpeg', 0.92),
+    )
+    const exif = [
+      0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00,
+      0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00,
+      0x00, 0x00,
+    ]
+    const turned = new Blob([stored.slice(0, 2), new Uint8Array(exif), stored.slice(2)], { type: 'image/jpeg' })
+    const result = await ImageService.compressPhoto(turned)
+    const bitmap = await createImageBitmap(result, { imageOrientation: 'from-image' })
+    const shown = new OffscreenCanvas(bitmap.width, bitmap.height)
+    const shownContext = shown.getContext('2d')!
+    shownContext.drawImage(bitmap, 0, 0)
+    const isRed = (x: number, y: number) => {
+      const [red, green, blue] = shownContext.getImageData(x, y, 1, 1).data
+      return red! > 180 && green! < 80 && blue! < 80
+    }
+    const inset = 20
+    const [right, bottom] = [bitmap.width - inset, bitmap.height - inset]
+    return {
+      width: bitmap.width,
+      height: bitmap.height,
+      type: result.type,
+      corners: {
+        topLeft: isRed(inset, inset),
+        topRight: isRed(right, inset),
+        bottomLeft: isRed(inset, bottom),
+        bottomRight: isRed(right, bottom),
+      },
+    }
+  })
+}
+
+test.describe('a photo turned by its EXIF block is compressed upright', () => {
+  const rows: { how: string; config: Record<string, string> }[] = [
+    { how: 'in a worker', config: { MAX_SIZE_MB_FOR_PHOTO_UPLOAD: '0.5' } },
+    {
+      how: 'on the page',
+      config: { MAX_SIZE_MB_FOR_PHOTO_UPLOAD: '0.5', ENABLE_WEB_WORKER_FOR_IMAGE_COMPRESSION: '0' },
+    },
+  ]
+  for (const row of rows) {
+    test(row.how, async ({ page, request }) => {
+      await setBackendConfig(request, row.config)
+      await page.goto('/#/login')
+      await signInThroughApp(page, USERS.agent)
+      const result = await compressTurnedPhoto(page)
+      expect(result).toEqual({
+        width: 1440,
+        height: 1920,
+        type: 'image/jpeg',
+        corners: { topLeft: false, topRight: true, bottomLeft: false, bottomRight: false },
+      })
+    })
+  }
+})
+
+test('a picture of another type than JPEG still goes through the library, in its worker', async ({ page, request }) => {
+  await setBackendConfig(request, { MAX_SIZE_MB_FOR_PHOTO_UPLOAD: '0.5' })
+  const responses: string[] = []
+  page.on('response', (response) => responses.push(response.url()))
+  await page.goto('/#/login')
+  await signInThroughApp(page, USERS.agent)
+  const result = await page.evaluate(async () => {
+    const load = window.__sorvaneTest!.loadPhotoPipeline as () => Promise<PhotoPipeline>
+    const { ImageService, compressionOptions } = await load()
+    const canvas = document.createElement('canvas')
+    canvas.width = 2400
+    canvas.height = 1800
+    const context = canvas.getContext('2d')!
+    const gradient = context.createLinearGradient(0, 0, canvas.width, canvas.height)
+    gradient.addColorStop(0, 'rgb(40, 90, 200)')
+    gradient.addColorStop(1, 'rgb(230, 200, 20)')
+    context.fillStyle = gradient
+    context.fillRect(0, 0, canvas.width, canvas.height)
+    const picture = await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('No picture'))), 'image/png'),
+    )
+    const compressed = await ImageService.compressPhoto(picture)
+    const bitmap = await createImageBitmap(compressed)
+    return {
+      type: compressed.type,
+      bytes: compressed.size,
+      width: bitmap.width,
+      height: bitmap.height,
+      library: compressionOptions(null).libURL!,
+    }
+  })
+  expect(result.type).toBe('image/png')
+  expect(Math.max(result.width, result.height)).toBeLessThanOrEqual(MAX_EDGE)
+  expect(result.width / result.height).toBeCloseTo(4 / 3, 2)
+  expect(result.bytes).toBeLessThanOrEqual(HALF_MEGABYTE)
+  expect(responses).toContain(result.library)
 })
 
 test.describe('thumbnails', () => {

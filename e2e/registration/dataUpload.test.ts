@@ -1,62 +1,35 @@
 import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
-import {
-  currentPath,
-  failNext,
-  requestLog,
-  resetBackend,
-  signInThroughApp,
-  setWizardState,
-  USERS,
-  wizardState,
-} from '../support'
-
-// A tiny real picture, so the app compresses and sends it as it would a camera photo.
-const PICTURE =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+import { currentPath, failNext, requestLog, resetBackend, signInThroughApp, USERS, wizardState } from '../support'
+import { PICTURE, openUploadPage } from '../uploadFaults'
+import { EXAMPLE_BARCODE, EXAMPLE_CLIENT, EXAMPLE_HOUSEHOLD, EXAMPLE_NEXT_OF_KIN } from '../../src/test/exampleRegistration'
 
 /** A new client's fire policy with a fitted detector and the client's photo, as the wizard leaves it. */
 const FIRE_REGISTRATION = {
   flow: { clientType: 'NEW', policyType: 'FIRE' },
   personalDataConsent: { consent: { option1: true, receiveMarketingCommunication: false } },
   customerDetails: {
-    section1: {
-      firstName: 'Lerato',
-      surname: 'Dlamini',
-      homeLanguage: 'ZULU',
-      mobileNumber: '0821112233',
-      whatsappNumber: '0821112233',
-      gender: 'FEMALE',
-      idPassportNumber: '9001010000087',
-      idType: 'ID_DOCUMENT',
-      dateOfBirth: '1990-01-01',
-    },
+    section1: EXAMPLE_CLIENT,
     section2: { expectedPaymentMethod: 'CASH', expectedPaymentDate: 5 },
   },
-  nextOfKin: { firstName: 'Sipho', surname: 'Dlamini', mobileNumber: '0823334455' },
-  householdDetails: {
-    address: { addressLine1: '12 Vilakazi Street', community: { id: 1, suburb: 'Soweto' } },
-    propertyPurposeOption: 'RESIDENTIAL',
-    propertyTypeOption: 'BRICK',
-    numberOfPeopleLiving: 4,
-    ownershipType: 'OWNER',
-    numberOfRooms: 3,
-    gpsLocation: { latitude: -26.23, longitude: 27.9, accuracy: 8 },
-  },
-  barcodeScanner: { deviceBarcode: '123456786' },
+  nextOfKin: EXAMPLE_NEXT_OF_KIN,
+  householdDetails: EXAMPLE_HOUSEHOLD,
+  barcodeScanner: { deviceBarcode: EXAMPLE_BARCODE },
   notes: { fireNotes: 'Gate code 1234', funeralNotes: '' },
   photoManager: { customer: { customerPhoto: { show: true, _imageUrl: PICTURE } } },
 }
 
 const UPLOAD_PATHS = ['/api/v2/customers', '/api/v2/policies/fire', '/api/v2/photos/customer/*']
 
-async function openFilledUpload(page: Page) {
-  await page.goto('/#/login')
-  await signInThroughApp(page, USERS.agent)
-  await setWizardState(page, 'registration', FIRE_REGISTRATION)
-  await page.goto('/#/register-client/data-upload')
-  await expect(page.getByText('Register Customer Data Upload')).toBeVisible()
-}
+const openFilledUpload = (page: Page) =>
+  openUploadPage(page, {
+    email: USERS.agent,
+    wizard: 'registration',
+    state: FIRE_REGISTRATION,
+    path: '/register-client/data-upload',
+    title: 'Register Customer Data Upload',
+    onPhone: false,
+  })
 
 const statusOf = (page: Page, label: string) => page.locator('.upload-line', { hasText: label }).locator('button')
 const dialog = (page: Page) => page.locator('[data-e2e="data-upload-upload-confirmation-dialog"]')

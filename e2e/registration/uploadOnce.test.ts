@@ -3,27 +3,18 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { requestLog, resetBackend, USERS } from '../support'
 import { PICTURE, UPLOAD_FAULTS, backendReader, openUploadPage, uploadTwiceThroughFault } from '../uploadFaults'
 import type { FaultTarget } from '../uploadFaults'
+import { EXAMPLE_BARCODE, EXAMPLE_BENEFICIARY, EXAMPLE_CLIENT, EXAMPLE_HOUSEHOLD, EXAMPLE_NEXT_OF_KIN } from '../../src/test/exampleRegistration'
 
 const photo = () => ({ show: true, _imageUrl: PICTURE })
-const ID_NUMBER = '9001010000087'
-const BARCODE = '123456786'
+const ID_NUMBER = EXAMPLE_CLIENT.idPassportNumber
+const BARCODE = EXAMPLE_BARCODE
 const EXISTING_CUSTOMER_ID = 1
 const UPLOAD_PATH = '/register-client/data-upload'
 
 const CLIENT = {
   personalDataConsent: { consent: { option1: true, receiveMarketingCommunication: false } },
   customerDetails: {
-    section1: {
-      firstName: 'Lerato',
-      surname: 'Dlamini',
-      homeLanguage: 'ZULU',
-      mobileNumber: '0821112233',
-      whatsappNumber: '0821112233',
-      gender: 'FEMALE',
-      idPassportNumber: ID_NUMBER,
-      idType: 'ID_DOCUMENT',
-      dateOfBirth: '1990-01-01',
-    },
+    section1: EXAMPLE_CLIENT,
     section2: { expectedPaymentMethod: 'DEBIT_ORDER', expectedPaymentDate: 5 },
   },
 }
@@ -32,20 +23,12 @@ const CLIENT = {
 const FIRE_AND_FUNERAL = {
   ...CLIENT,
   flow: { clientType: 'NEW', policyType: 'FIRE_AND_FUNERAL' },
-  nextOfKin: { firstName: 'Sipho', surname: 'Dlamini', mobileNumber: '0823334455', dateOfBirth: '1988-02-02' },
-  householdDetails: {
-    address: { addressLine1: '12 Vilakazi Street', community: { id: 1, suburb: 'Soweto' } },
-    propertyPurposeOption: 'RESIDENTIAL',
-    propertyTypeOption: 'BRICK',
-    numberOfPeopleLiving: 4,
-    ownershipType: 'OWNER',
-    numberOfRooms: 3,
-    gpsLocation: { latitude: -26.23, longitude: 27.9, accuracy: 8 },
-  },
+  nextOfKin: { ...EXAMPLE_NEXT_OF_KIN, dateOfBirth: '1988-02-02' },
+  householdDetails: EXAMPLE_HOUSEHOLD,
   barcodeScanner: { deviceBarcode: BARCODE },
   notes: { fireNotes: 'Gate code 1234', funeralNotes: 'Pays on the 5th' },
   funeralPlanCategory: { value: 'CLASSIC' },
-  beneficiary: { firstName: 'Thandi', surname: 'Dlamini', mobileNumber: '0825556677', dateOfBirth: '1985-05-05', idType: 'NO_ID' },
+  beneficiary: { ...EXAMPLE_BENEFICIARY, idType: 'NO_ID' },
   livesAssured: [
     { firstName: 'Ayanda', surname: 'Dlamini', dateOfBirth: '2015-06-01', idType: 'NO_ID', lifeAssuredType: 'CHILD' },
     { firstName: 'Musa', surname: 'Dlamini', dateOfBirth: '2017-08-09', idType: 'NO_ID', lifeAssuredType: 'CHILD' },

@@ -69,7 +69,7 @@ describe('buildWizardRoutes hands a step screen its inputs', () => {
     SEARCH: { suffix: 'search', title: 'Search', queryAsProps: true, component: async () => Screen },
     NOTES: { suffix: 'notes', title: 'Notes', paramsAsProps: true, component: async () => Screen },
   })
-  const propsOf = (key: keyof typeof routeByKey, route: Partial<RouteLocationNormalized>) => {
+  const propsOf = (key: 'PLAIN' | 'SEARCH' | 'NOTES', route: Partial<RouteLocationNormalized>) => {
     const props = routeByKey[key].props
     return typeof props === 'function' ? props({ name: routeByKey[key].name, params: {}, query: {}, ...route } as RouteLocationNormalized) : props
   }

@@ -7,6 +7,8 @@ import type { FaultRequest, LoggedRequest } from '../../dev-api/testControls'
 import { ApiClient } from '@/core/services/ApiClient'
 import type { ReplyRow } from '@/core/services/ApiClient'
 import { User } from '@/core/model/User'
+import { AuthService } from '@/core/services/AuthService'
+import { ConfigService } from '@/core/services/ConfigService'
 import { authState } from '@/core/session/authState'
 
 export const DEV_PASSWORD = 'test-password'
@@ -32,6 +34,11 @@ export interface DevApiHandle {
   fail(fault: FaultRequest): Promise<void>
   /** Signs in through the real endpoint and installs the token on ApiClient. */
   signIn(email?: string): Promise<SignInReply>
+  /**
+   * Sets the backend's settings, then signs in through the app's own sign-in, which fetches the settings
+   * afresh: what a user sees on the first screen after the login.
+   */
+  signInToApp(email: string, config?: Record<string, string | null>): Promise<User>
 }
 
 /**
@@ -97,6 +104,11 @@ export function useDevApi(): DevApiHandle {
     // The app knows who is signed in, as after a sign-in through its own session code.
     authState.loggedUser = User.fromSvJSON(data)
     return data
+  }
+  handle.signInToApp = async (email, config = {}) => {
+    await handle.setConfig(config)
+    ConfigService.clearCache()
+    return AuthService.login(email, DEV_PASSWORD)
   }
   return handle
 }

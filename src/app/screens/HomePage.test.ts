@@ -1,47 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
-import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { AuthService } from '@/core/services/AuthService'
-import { ConfigService } from '@/core/services/ConfigService'
+import { mountScreen } from '@/test/mountScreen'
+import { useDevApi } from '@/test/devApi'
 import { PolicyService } from '@/core/services/PolicyService'
 import { authState } from '@/core/session/authState'
 import { REGISTER_CLIENT_ROUTES, registrationStore } from '@/registration'
 import { HARDWARE_INSTALLATION_ROUTES, installationStore } from '@/installation'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import HomePage from './HomePage.vue'
 
 const api = useDevApi()
 
-const Screen = defineComponent({ setup: () => () => h('p', 'another screen') })
 const OTHER_SCREENS = ['app.policyManagement', 'app.clientManagement', 'app.agentInstallationDashboard']
+const AROUND = [
+  { path: '/agent/:userId/dashboard/summary', name: 'agentDashboard.summary' },
+  ...OTHER_SCREENS.map((name) => ({ path: `/${name}`, name })),
+  ...REGISTER_CLIENT_ROUTES,
+  ...HARDWARE_INSTALLATION_ROUTES,
+]
 
 async function openHome(email: string, config: Partial<Record<string, string | null>> = {}) {
-  await api.setConfig(config as Record<string, string | null>)
-  ConfigService.clearCache()
-  await AuthService.login(email, DEV_PASSWORD)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        // A plain frame: a screen page needs a layout around it.
-        path: '/',
-        component: LoginLayout,
-        children: [
-          { path: '/home', name: 'app.home', component: HomePage },
-          { path: '/agent/:userId/dashboard/summary', name: 'agentDashboard.summary', component: Screen },
-          ...OTHER_SCREENS.map((name) => ({ path: `/${name}`, name, component: Screen })),
-          ...[...REGISTER_CLIENT_ROUTES, ...HARDWARE_INSTALLATION_ROUTES].map(({ path, name }) => ({ path, name, component: Screen })),
-        ],
-      },
-    ],
-  })
-  await router.push({ name: 'app.home' })
-  const errorHandler = vi.fn()
-  const wrapper = mountWithQuasar(RouterView, { global: { plugins: [router], config: { errorHandler } }, attachTo: document.body })
-  await flushPromises()
+  await api.signInToApp(email, config as Record<string, string | null>)
+  const { wrapper, router, errorHandler } = await mountScreen({ path: '/home', name: 'app.home', component: HomePage }, { around: AROUND })
   const buttons = () => wrapper.findAll('.q-page button').map((button) => button.find('.block').text())
   const button = (label: string) => wrapper.findAll('.q-page button').find((item) => item.find('.block').text() === label)!
   const dialog = () => document.querySelector('.q-dialog')

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { watchToasts } from '@/test/screenControls'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { useVuelidate } from '@vuelidate/core'
@@ -51,22 +52,6 @@ function eyeIcon(): HTMLElement {
   const icon = document.body.querySelector<HTMLElement>('.q-dialog .q-field__append .q-icon')
   if (!icon) throw new Error('No eye icon')
   return icon
-}
-
-/**
- * Texts of the toasts shown from now on; earlier ones may still be showing, as on a real screen. Quasar shows
- * a repeated toast once, with a count badge, so each step of the count is one toast.
- */
-function watchToasts(): () => string[] {
-  const notifications = () => [...document.body.querySelectorAll('.q-notification')]
-  const count = (element: Element) =>
-    Number(element.querySelector('.q-notification__badge')?.textContent ?? 1)
-  const before = new Map(notifications().map((element) => [element, count(element)]))
-  return () =>
-    notifications().flatMap((element) => {
-      const text = element.querySelector('.q-notification__message')?.textContent ?? ''
-      return Array<string>(count(element) - (before.get(element) ?? 0)).fill(text)
-    })
 }
 
 describe('ConfirmPasswordDialog', () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { watchToasts } from '@/test/screenControls'
 import { flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
@@ -69,22 +70,6 @@ function sign() {
 
 function press(selector: string) {
   document.body.querySelector<HTMLElement>(selector)?.click()
-}
-
-/**
- * Texts of the toasts shown from now on; earlier ones may still be showing, as on a real screen. Quasar shows
- * a repeated toast once, with a count badge, so each step of the count is one toast.
- */
-function watchToasts(): () => string[] {
-  const notifications = () => [...document.body.querySelectorAll('.q-notification')]
-  const count = (element: Element) =>
-    Number(element.querySelector('.q-notification__badge')?.textContent ?? 1)
-  const before = new Map(notifications().map((element) => [element, count(element)]))
-  return () =>
-    notifications().flatMap((element) => {
-      const text = element.querySelector('.q-notification__message')?.textContent ?? ''
-      return Array<string>(count(element) - (before.get(element) ?? 0)).fill(text)
-    })
 }
 
 describe('SignaturePad', () => {

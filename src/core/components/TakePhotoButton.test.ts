@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { watchToasts } from '@/test/screenControls'
 import { flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
 import { platform } from '@/core/platform'
@@ -36,15 +37,6 @@ async function settle() {
   await flushPromises()
   await new Promise((resolve) => setTimeout(resolve, 20))
   await flushPromises()
-}
-
-function watchToasts(): () => string[] {
-  const notifications = () => [...document.body.querySelectorAll('.q-notification')]
-  const before = new Set(notifications())
-  return () =>
-    notifications()
-      .filter((element) => !before.has(element))
-      .map((element) => element.querySelector('.q-notification__message')?.textContent ?? '')
 }
 
 describe('TakePhotoButton', () => {

@@ -3,9 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
-import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { AuthService } from '@/core/services/AuthService'
-import { ConfigService } from '@/core/services/ConfigService'
+import { useDevApi } from '@/test/devApi'
 import MyLayout from './MyLayout.vue'
 
 const api = useDevApi()
@@ -22,8 +20,7 @@ const SCREEN_NAMES = [
 ]
 
 async function openLayout(email: string) {
-  ConfigService.clearCache()
-  await AuthService.login(email, DEV_PASSWORD)
+  await api.signInToApp(email)
   const configReads = (await api.requests('/api/v2/config', 'GET')).length
   const router = createRouter({
     history: createMemoryHistory(),

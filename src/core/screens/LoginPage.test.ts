@@ -1,30 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
+import { mountScreen } from '@/test/mountScreen'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { authState } from '@/core/session/authState'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import LoginPage from './LoginPage.vue'
 
 const api = useDevApi()
 
-const Screen = defineComponent({ setup: () => () => h('p', 'signed in') })
-
 async function openLogin(query: Record<string, string> = {}) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/login', component: LoginLayout, children: [{ path: '', name: 'app.login', component: LoginPage, props: (route) => ({ redirect: route.query.redirect }) }] },
-      { path: '/home', name: 'app.home', component: Screen },
-      { path: '/policies/:policyId/', name: 'app.policies', component: Screen },
-    ],
-  })
-  await router.push({ name: 'app.login', query })
-  const errorHandler = vi.fn()
-  const wrapper = mountWithQuasar(RouterView, { global: { plugins: [router], config: { errorHandler } }, attachTo: document.body })
-  await flushPromises()
+  const { wrapper, router, errorHandler } = await mountScreen(
+    { path: '/login', name: 'app.login', component: LoginPage, props: (route) => ({ redirect: route.query.redirect }) },
+    { to: { name: 'app.login', query }, around: [{ path: '/policies/:policyId/', name: 'app.policies' }] },
+  )
   const field = (tag: string) => wrapper.find(`input[data-e2e="${tag}"]`)
   async function type(tag: string, value: string) {
     await field(tag).setValue(value)

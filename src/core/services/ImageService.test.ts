@@ -1,9 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { AppConfig } from '@/core/model/AppConfig'
 import { AppError } from '@/core/notify/AppError'
+import type { JpegReply, JpegRequest } from '@/core/services/compressJpegWorker'
+import { authState } from '@/core/session/authState'
+import { stubPhotoCanvas } from '@/test/fakePhotoCanvas'
 import {
   ImageService,
+  JPEG_WORKER_URL,
   PHOTO_MAX_DIMENSION,
   compressionOptions,
+  jpegTarget,
   thumbnailSize,
 } from '@/core/services/ImageService'
 
@@ -56,6 +62,27 @@ describe('compressionOptions', () => {
     expect(new URL(libURL!).origin).toBe(window.location.origin)
     expect(libURL).not.toContain('cdn')
   })
+
+  it("camera photos go to the app's own worker script, at an absolute address", () => {
+    expect(JPEG_WORKER_URL).toMatch(/compressJpegWorker/)
+    expect(new URL(JPEG_WORKER_URL).origin).toBe(window.location.origin)
+  })
+})
+
+describe('jpegTarget', () => {
+  it.each([
+    { maxSize: 0.5, maxBytes: 500_000, why: 'a megabyte is 10^6 bytes' },
+    { maxSize: '2.5', maxBytes: 2_500_000, why: 'a size kept as text' },
+    { maxSize: undefined, maxBytes: Infinity, why: 'no key: edge limit only' },
+    { maxSize: 0, maxBytes: Infinity, why: 'read back as 0 after a restart' },
+    { maxSize: -1, maxBytes: Infinity, why: 'negative' },
+  ])('maxSizeMBForPhotoUpload $maxSize -> $maxBytes bytes ($why)', ({ maxSize, maxBytes }) => {
+    expect(jpegTarget({ maxSizeMBForPhotoUpload: maxSize })).toEqual({
+      maxBytes,
+      maxDimension: PHOTO_MAX_DIMENSION,
+      initialQuality: 0.8,
+    })
+  })
 })
 
 describe('ImageService', () => {
@@ -82,5 +109,90 @@ describe('ImageService', () => {
     const blob = await ImageService.dataUrlToBlob(address)
     expect(blob.type).toBe('image/png')
     expect(new Uint8Array(await blob.arrayBuffer())).toEqual(bytes)
+  })
+})
+
+/** How the photo worker of a test answers: with a reply, or by failing to run. */
+type WorkerAnswer = JpegReply | 'cannot run'
+
+/**
+ * A browser with a photo worker that answers as told, and a page whose canvas encodes any photo to `PAGE_PHOTO`,
+ * so that the result shows where the photo was compressed.
+ */
+function browserWithWorker(answer: WorkerAnswer) {
+  const requests: JpegRequest[] = []
+  const terminated: boolean[] = []
+  class FakeWorker {
+    onmessage: ((event: { data: JpegReply }) => void) | null = null
+    onerror: ((event: { message: string }) => void) | null = null
+    constructor(public url: string) {}
+    postMessage(request: JpegRequest) {
+      requests.push(request)
+      setTimeout(() => {
+        if (answer === 'cannot run') this.onerror?.({ message: 'Script failed to load' })
+        else this.onmessage?.({ data: answer })
+      })
+    }
+    terminate() {
+      terminated.push(true)
+    }
+  }
+  const { decode: pageDecode } = stubPhotoCanvas({ width: 3000, height: 4000 }, () => PAGE_PHOTO)
+  vi.stubGlobal('Worker', FakeWorker)
+  return { requests, terminated, pageDecode }
+}
+
+const CAMERA_PHOTO = new Blob([new Uint8Array(2_000)], { type: 'image/jpeg' })
+const WORKER_PHOTO = new Blob([new Uint8Array(300)], { type: 'image/jpeg' })
+const PAGE_PHOTO = new Blob([new Uint8Array(200)], { type: 'image/jpeg' })
+
+describe('compressPhoto of a camera photo', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    authState.config = new AppConfig()
+  })
+
+  it.each([
+    {
+      worker: 'replies with the photo',
+      answer: { picture: WORKER_PHOTO },
+      result: WORKER_PHOTO,
+      onPage: false,
+    },
+    {
+      worker: 'cannot run',
+      answer: 'cannot run' as const,
+      result: PAGE_PHOTO,
+      onPage: true,
+    },
+    {
+      worker: 'lacks what the quick way needs',
+      answer: { error: 'No ImageBitmap or OffscreenCanvas', unavailable: true },
+      result: PAGE_PHOTO,
+      onPage: true,
+    },
+  ])('a worker that $worker', async ({ answer, result, onPage }) => {
+    authState.config = AppConfig.fromBackend({ MAX_SIZE_MB_FOR_PHOTO_UPLOAD: '0.5' })
+    const browser = browserWithWorker(answer)
+    await expect(ImageService.compressPhoto(CAMERA_PHOTO)).resolves.toBe(result)
+    expect(browser.requests).toEqual([{ picture: CAMERA_PHOTO, target: jpegTarget(authState.config) }])
+    expect(browser.requests[0]!.target.maxBytes).toBe(500_000)
+    expect(browser.terminated).toEqual([true])
+    expect(browser.pageDecode).toHaveBeenCalledTimes(onPage ? 1 : 0)
+  })
+
+  it('a photo that failed in the worker fails at once, without a second try on the page', async () => {
+    const browser = browserWithWorker({ error: 'The photo does not come down to 500000 bytes', unavailable: false })
+    const error: unknown = await ImageService.compressPhoto(CAMERA_PHOTO).catch((failure: unknown) => failure)
+    expect(error).toBeInstanceOf(AppError)
+    expect(((error as AppError).cause as Error).message).toBe('The photo does not come down to 500000 bytes')
+    expect(browser.pageDecode).not.toHaveBeenCalled()
+  })
+
+  it('with the worker turned off in the configuration, the page compresses it', async () => {
+    authState.config = AppConfig.fromBackend({ ENABLE_WEB_WORKER_FOR_IMAGE_COMPRESSION: '0' })
+    const browser = browserWithWorker({ picture: WORKER_PHOTO })
+    await expect(ImageService.compressPhoto(CAMERA_PHOTO)).resolves.toBe(PAGE_PHOTO)
+    expect(browser.requests).toEqual([])
   })
 })

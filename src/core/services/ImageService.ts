@@ -2,6 +2,10 @@ import type { Options as CompressionOptions } from 'browser-image-compression'
 // Our own copy of the compression script for the worker, emitted as a hashed asset of the build; without it
 // the library would load the script from a public CDN.
 import compressionScriptUrl from 'browser-image-compression/dist/browser-image-compression.js?url'
+// The camera photo's own worker, a hashed asset of the build as well.
+import jpegWorkerUrl from '@/core/services/compressJpegWorker?worker&url'
+import type { JpegTarget } from '@/core/services/compressJpeg'
+import type { JpegReply, JpegRequest } from '@/core/services/compressJpegWorker'
 import { AppError, Name } from '@/core/notify/AppError'
 import { authState } from '@/core/session/authState'
 
@@ -15,6 +19,12 @@ export const PHOTO_MAX_DIMENSION = 1920
  * the size) while the result is too large.
  */
 export const PHOTO_INITIAL_QUALITY = 0.8
+
+/** The configured photo size is in megabytes of 10^6 bytes. */
+export const BYTES_PER_MEGABYTE = 1_000_000
+
+/** The address of the worker that compresses camera photos off the screen's thread. */
+export const JPEG_WORKER_URL = absoluteAddress(jpegWorkerUrl)
 
 export interface ImageBox {
   width: number
@@ -69,6 +79,66 @@ export function compressionOptions(config: CompressionConfig | null | undefined)
   }
 }
 
+/** What a camera photo must meet, for the backend's configuration. */
+export function jpegTarget(config: CompressionConfig | null | undefined): JpegTarget {
+  const maxSizeMB = positiveNumber(config?.maxSizeMBForPhotoUpload)
+  return {
+    maxBytes: maxSizeMB === null ? Number.POSITIVE_INFINITY : maxSizeMB * BYTES_PER_MEGABYTE,
+    maxDimension: PHOTO_MAX_DIMENSION,
+    initialQuality: PHOTO_INITIAL_QUALITY,
+  }
+}
+
+/** The photo failed in the worker for a reason that the page would meet as well. */
+class WorkerCompressionFailure extends Error {
+  override readonly name = 'WorkerCompressionFailure'
+}
+
+/**
+ * The camera photo compressed in a worker of its own. Rejects with `WorkerCompressionFailure` when the photo
+ * itself failed there, with another error when the worker could not do the work.
+ */
+function compressJpegInWorker(picture: Blob, target: JpegTarget): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(JPEG_WORKER_URL)
+    worker.onmessage = ({ data }: MessageEvent<JpegReply>) => {
+      worker.terminate()
+      if ('picture' in data) resolve(data.picture)
+      else if (data.unavailable) reject(new Error(data.error))
+      else reject(new WorkerCompressionFailure(data.error))
+    }
+    worker.onerror = (event) => {
+      worker.terminate()
+      reject(new Error(event.message || 'The photo worker failed'))
+    }
+    worker.postMessage({ picture, target } satisfies JpegRequest)
+  })
+}
+
+/**
+ * A JPEG the quick way: in the worker when the configuration wants it, else (and when the worker cannot do
+ * the work) on the page. Null when this browser cannot take the quick way.
+ */
+async function compressJpegPhoto(picture: Blob, config: CompressionConfig | null | undefined): Promise<Blob | null> {
+  const target = jpegTarget(config)
+  if (config?.enableWebWorkerForImageCompression !== false && typeof Worker === 'function') {
+    try {
+      return await compressJpegInWorker(picture, target)
+    } catch (error) {
+      // As the library does, a worker that cannot run leaves the work to the page; a photo that failed there
+      // would fail on the page too, seconds later.
+      if (error instanceof WorkerCompressionFailure) throw error
+    }
+  }
+  const { compressJpeg, JpegPathUnavailable } = await import('@/core/services/compressJpeg')
+  try {
+    return await compressJpeg(picture, target)
+  } catch (error) {
+    if (error instanceof JpegPathUnavailable) return null
+    throw error
+  }
+}
+
 /** Pictures from addresses, compression before upload, and list thumbnails. */
 export class ImageService {
   /** The bytes of the picture at a data, file or object address. */
@@ -88,9 +158,16 @@ export class ImageService {
     })
   }
 
-  /** The picture at the configured size and at most 1920 pixels on its longest side. */
+  /**
+   * The picture at the configured size and at most 1920 pixels on its longest side, upright. Camera photos
+   * (JPEG) take the quick way; other pictures, and browsers without it, go through the library.
+   */
   static async compressPhoto(picture: Blob): Promise<Blob> {
     try {
+      if (picture.type === 'image/jpeg') {
+        const compressed = await compressJpegPhoto(picture, authState.config)
+        if (compressed) return compressed
+      }
       const { default: imageCompression } = await import('browser-image-compression')
       return await imageCompression(picture as File, compressionOptions(authState.config))
     } catch (error) {

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/services/ApiClient'
-import type { ImageService, compressionOptions } from '@/core/services/ImageService'
+import type { ImageService, JPEG_WORKER_URL, compressionOptions } from '@/core/services/ImageService'
 import type { PhotoService } from '@/core/services/PhotoService'
 import type { Photo } from '@/core/model/Photo'
 import type { authState } from '@/core/session/authState'
@@ -8,6 +8,7 @@ import type { authState } from '@/core/session/authState'
 export interface PhotoPipeline {
   ImageService: typeof ImageService
   compressionOptions: typeof compressionOptions
+  JPEG_WORKER_URL: typeof JPEG_WORKER_URL
   PhotoService: typeof PhotoService
   Photo: typeof Photo
   ApiClient: typeof ApiClient
@@ -26,6 +27,7 @@ export async function loadPhotoPipeline(): Promise<PhotoPipeline> {
   return {
     ImageService: images.ImageService,
     compressionOptions: images.compressionOptions,
+    JPEG_WORKER_URL: images.JPEG_WORKER_URL,
     PhotoService: photos.PhotoService,
     Photo: photo.Photo,
     ApiClient: api.ApiClient,

@@ -1,18 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { waitForRequests } from '@/test/waitForRequests'
 import { useDevApi } from '@/test/devApi'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
 import LivesAssuredCardList from './LivesAssuredCardList.vue'
 
 const api = useDevApi()
 const LIVES_ASSURED = '/api/v3/lives-assured'
-
-/** The request goes over the network to the stand-in backend; give its answer time to arrive. */
-async function settle() {
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 50))
-  await flushPromises()
-}
 
 const member = (id: number, type: string, removed?: { created: string; deleted: string }) => ({
   id,
@@ -31,7 +24,7 @@ async function mountList(results: object[], count = results.length) {
   await api.fail({ method: 'GET', path: LIVES_ASSURED, status: 200, body: { count, results } })
   const errorHandler = vi.fn()
   const wrapper = mountWithQuasar(LivesAssuredCardList, { props: { policyId: 2 }, global: { config: { errorHandler } } })
-  await settle()
+  await waitForRequests(api)
   const cards = () =>
     wrapper.findAll('.q-card').map((card) => ({
       text: card.text(),
@@ -82,7 +75,7 @@ describe('LivesAssuredCardList', () => {
     await api.fail({ method: 'GET', path: LIVES_ASSURED, status: 500 })
     const errorHandler = vi.fn()
     mountWithQuasar(LivesAssuredCardList, { props: { policyId: 2 }, global: { config: { errorHandler } } })
-    await settle()
+    await waitForRequests(api)
     expect(errorHandler).toHaveBeenCalledOnce()
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { waitForRequests } from '@/test/waitForRequests'
 import { defineComponent, h, reactive, ref } from 'vue'
-import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
 import { Customer } from '@/core/model/Customer'
 import { FicaVerification } from '@/core/model/FicaVerification'
@@ -52,12 +52,6 @@ function watchToasts() {
         text: element.querySelector('.q-notification__message')?.textContent ?? '',
         negative: element.classList.contains('bg-negative'),
       }))
-}
-
-/** Quasar draws a toast on a later tick. */
-async function settle() {
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 50))
 }
 
 afterEach(() => {
@@ -176,7 +170,7 @@ describe('useFicaActions refreshFicaStatus', () => {
     const toasts = watchToasts()
 
     await actions.refreshFicaStatus()
-    await settle()
+    await waitForRequests(api)
 
     const request = await api.lastRequest(REFRESH)
     expect(request.method).toBe('PUT')
@@ -212,7 +206,7 @@ describe('useFicaActions refreshFicaStatus', () => {
     const toasts = watchToasts()
 
     await expect(actions.refreshFicaStatus()).rejects.toMatchObject({ response: { status: 500 } })
-    await settle()
+    await waitForRequests(api)
 
     expect(client.ficaVerification).toStrictEqual(before)
     expect(toasts()).toEqual([])

@@ -1,37 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import type { Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
+import { mountScreen } from '@/test/mountScreen'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import { AuthService } from '@/core/services/AuthService'
 import { AGENT_DASHBOARD_ROUTES } from '../routes'
 import { DashboardService } from '@/core/services/DashboardService'
+import AgentDashboardSummary from '../screens/AgentDashboardSummary.vue'
+import PolicyBookDashboard from '../screens/PolicyBookDashboard.vue'
 
 const api = useDevApi()
-const Home = defineComponent({ setup: () => () => h('p', 'home') })
 
-async function openDashboard(path: string) {
-  const errorHandler = vi.fn()
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: [
-          ...AGENT_DASHBOARD_ROUTES,
-          { path: '/home', name: 'app.home', component: Home },
-        ],
-      },
-    ],
-  })
-  await router.push(path)
-  const wrapper = mountWithQuasar(RouterView, {
-    global: { plugins: [router], config: { errorHandler } },
-    attachTo: document.body,
-  })
+/** Opens one dashboard of an agent on its route, the other dashboards as stand-ins. */
+async function openDashboard(name: string, component: Component, userId: number) {
+  const { wrapper, router, errorHandler } = await mountScreen(
+    { name, component },
+    { around: AGENT_DASHBOARD_ROUTES, to: { name, params: { userId: String(userId) } } },
+  )
   await vi.waitFor(() => expect(wrapper.find('.q-inner-loading').exists()).toBe(false))
   await flushPromises()
   const tiles = () =>
@@ -61,7 +46,7 @@ describe('DashboardService', () => {
 
 describe('agent dashboard screens', () => {
   it('names the signed-in agent and shows the figures of the agent in the path', async () => {
-    const { wrapper, tiles } = await openDashboard('/agent/1/dashboard/summary')
+    const { wrapper, tiles } = await openDashboard('agentDashboard.summary', AgentDashboardSummary, 1)
     expect(wrapper.text()).toContain('Agent: Thabo Nkosi')
     expect(tiles().map(([title]) => title)).toEqual([
       'Non-debit Order Applications',
@@ -77,13 +62,13 @@ describe('agent dashboard screens', () => {
 
   it('shows 0 everywhere after a failed request and leaves the error to the app', async () => {
     await api.fail({ method: 'GET', path: '/api/v2/users/2/policy-book', status: 500 })
-    const { tiles, errorHandler } = await openDashboard('/agent/2/dashboard/policy-book')
+    const { tiles, errorHandler } = await openDashboard('agentDashboard.policyBook', PolicyBookDashboard, 2)
     expect(tiles().every(([, value]) => value === '0')).toBe(true)
     expect(errorHandler).toHaveBeenCalled()
   })
 
   it('goes back to the summary of the same agent', async () => {
-    const { wrapper, router } = await openDashboard('/agent/17/dashboard/policy-book')
+    const { wrapper, router } = await openDashboard('agentDashboard.policyBook', PolicyBookDashboard, 17)
     const back = wrapper.findAll('a').find((link) => link.text() === 'BACK TO DASHBOARD')!
     await back.trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/agent/17/dashboard/summary'))

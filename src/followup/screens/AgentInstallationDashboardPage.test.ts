@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { mountScreen } from '@/test/mountScreen'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { AuthService } from '@/core/services/AuthService'
 import { $snackbar } from '@/core/notify/snackbar'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import { TABLE, insertRow } from '../../../dev-api/resources/shared'
 import AgentInstallationDashboardPage from './AgentInstallationDashboardPage.vue'
 
@@ -18,21 +15,11 @@ const NOW = new Date(2030, 0, 16, 10, 0, 0)
 
 async function openCounter() {
   const user = await AuthService.login('installer@sorvane.test', DEV_PASSWORD)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: [
-          { path: '/agentInstallationDashboard', component: AgentInstallationDashboardPage },
-          { path: '/home', name: 'app.home', component: defineComponent({ setup: () => () => h('p', 'home') }) },
-        ],
-      },
-    ],
+  const { wrapper, router } = await mountScreen({
+    path: '/agentInstallationDashboard',
+    name: 'app.agentInstallationDashboard',
+    component: AgentInstallationDashboardPage,
   })
-  await router.push('/agentInstallationDashboard')
-  const wrapper = mountWithQuasar(RouterView, { global: { plugins: [router] }, attachTo: document.body })
   await vi.waitFor(async () => {
     await flushPromises()
     expect(await api.requests('/api/detectors')).toHaveLength(3)

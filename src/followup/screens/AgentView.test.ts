@@ -1,43 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { mountScreen } from '@/test/mountScreen'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { QImg } from 'quasar'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
 import { useDevApi } from '@/test/devApi'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import AgentView from './AgentView.vue'
 
 const api = useDevApi()
-const Other = defineComponent({ setup: () => () => h('p', 'another screen') })
 
 const rows = (name: string) => api.ctx.db.tables[name]!
 const firePolicy = () => rows('policies').find((row) => row.policy_type === 'FIRE' && row.customer_id)!
 const customerOf = (policy: Record<string, any>) => rows('customers').find((row) => row.id === policy.customer_id)!
 
 async function openAgentView(policyId: number | string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: [
-          {
-            path: '/policies/:policyId/agent-view',
-            name: 'app.policies.agentView',
-            props: true,
-            component: AgentView,
-          },
-          { path: '/policies/:policyId/', name: 'app.policies', component: Other },
-          { path: '/users/:userId', name: 'app.viewUser', component: Other },
-          { path: '/transactions/:id/edit', name: 'app.updateTransaction', component: Other },
-        ],
-      },
-    ],
-  })
-  await router.push({ name: 'app.policies.agentView', params: { policyId: String(policyId) } })
-  const wrapper = mountWithQuasar(RouterView, { global: { plugins: [router] }, attachTo: document.body })
+  const { wrapper } = await mountScreen(
+    { path: '/policies/:policyId/agent-view', name: 'app.policies.agentView', component: AgentView },
+    {
+      to: { name: 'app.policies.agentView', params: { policyId: String(policyId) } },
+      around: [
+        { path: '/policies/:policyId/', name: 'app.policies' },
+        { path: '/users/:userId', name: 'app.viewUser' },
+        { path: '/transactions/:id/edit', name: 'app.updateTransaction' },
+      ],
+    },
+  )
   // The loads go over the network to the stand-in backend; the screen is ready once no placeholder is left.
   await vi.waitFor(() => expect(wrapper.findAll('.q-skeleton, q-skeleton')).toHaveLength(0))
   await flushPromises()

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/test/mountScreen'
+import { waitForRequests } from '@/test/waitForRequests'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { AuthService } from '@/core/services/AuthService'
 import ClientManagementPage from './ClientManagementPage.vue'
@@ -30,13 +31,9 @@ const listRequests = async () =>
 async function openPage({ opensList = true } = {}) {
   await AuthService.login('agent@sorvane.test', DEV_PASSWORD)
   const { wrapper, router, errorHandler } = await mountScreen({ path: '/clientmanagement', name: 'app.clientManagement', component: ClientManagementPage }, { to: { name: 'app.clientManagement' }, around: [{ path: '/confirmcellphonenumber/:clientId', name: 'app.confirmCellphoneNumber' }] })
-  const settled = async () => {
-    await vi.waitFor(() => expect(wrapper.find('.q-spinner').exists()).toBe(false))
-    await flushPromises()
-  }
-  if (opensList) await vi.waitFor(async () => expect(await listRequests()).toHaveLength(1))
+  await waitForRequests(api)
+  if (opensList) expect(await listRequests()).toHaveLength(1)
   else await vi.waitFor(() => expect(document.querySelector('.q-notification')).not.toBeNull())
-  await settled()
   const tabs = () => wrapper.findAll('.q-tab')
   const tab = (name: string) => tabs()[TAB_NAMES.indexOf(name)]!
   const counts = () => wrapper.findAll('[data-e2e="tab-count"]').map((item) => item.text())
@@ -45,7 +42,7 @@ async function openPage({ opensList = true } = {}) {
   const toasts = () =>
     [...document.querySelectorAll('.q-notification__message')].map((item) => item.textContent)
   const listNote = (kind: 'failed' | 'empty') => wrapper.find(`[data-e2e="client-list-${kind}"]`)
-  return { wrapper, router, errorHandler, tabs, tab, counts, rows, names, toasts, listNote, settled }
+  return { wrapper, router, errorHandler, tabs, tab, counts, rows, names, toasts, listNote }
 }
 
 const countRequests = async () =>
@@ -109,7 +106,7 @@ describe('ClientManagementPage', () => {
     debit.insurance_expected_payment_method = 'Debit order'
 
     await page.tab('Debit Order Clients').trigger('click')
-    await page.settled()
+    await waitForRequests(api)
 
     const expected = agentRows().filter((row) => row.insurance_expected_payment_method === 'Debit order')
     const after = page.counts()
@@ -132,7 +129,7 @@ describe('ClientManagementPage', () => {
     expect((await api.requests('/api/detectors')).length).toBe(requests)
 
     await page.tab('Applications').trigger('click')
-    await page.settled()
+    await waitForRequests(api)
     expect((page.wrapper.find('input[data-e2e="client-search"]').element as HTMLInputElement).value).toBe(
       typed,
     )
@@ -182,7 +179,7 @@ describe('ClientManagementPage', () => {
     await api.fail({ method: 'GET', path: '/api/detectors', status: 400, body: { detail: 'Bad filters' } })
 
     await page.tab('Grace 1 Clients').trigger('click')
-    await page.settled()
+    await waitForRequests(api)
 
     expect(page.toasts().filter((text) => text?.includes('Bad filters'))).toHaveLength(1)
     expect(page.errorHandler).toHaveBeenCalledOnce()
@@ -192,7 +189,7 @@ describe('ClientManagementPage', () => {
     expect(page.listNote('failed').text()).toBe('The clients could not be loaded.')
 
     await page.tab('All Clients').trigger('click')
-    await page.settled()
+    await waitForRequests(api)
     expect(page.listNote('failed').exists()).toBe(false)
   })
 
@@ -207,7 +204,7 @@ describe('ClientManagementPage', () => {
     await page.wrapper.find('[aria-label="Clear the search"]').trigger('click')
     for (const row of agentRows()) row.status = 'INACTIVE'
     await page.tab('Applications').trigger('click')
-    await page.settled()
+    await waitForRequests(api)
     expect(page.rows()).toHaveLength(0)
     expect(page.listNote('empty').text()).toBe('No results')
     expect(page.listNote('failed').exists()).toBe(false)
@@ -219,7 +216,7 @@ describe('ClientManagementPage', () => {
 
     await page.tab('All Clients').trigger('click')
     await page.tab('Applications').trigger('click')
-    await page.settled()
+    await waitForRequests(api)
     const applications = page.names()
     await new Promise((resolve) => setTimeout(resolve, 400))
     await flushPromises()

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buttonEndingWith, choosePhotoIn, confirmPassword, fieldLabelled, messageOf, watchToasts } from '@/test/screenControls'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
@@ -22,30 +23,21 @@ const BANK_DEPOSIT = 12
 const NO_ID = 13
 const NAME_MISMATCH = 17
 
-const PICTURE = new File([new Uint8Array([137, 80, 78, 71])], 'photo.png', { type: 'image/png' })
 const NOTE = (subject: string) =>
   new RegExp(`^${subject.replace(/[[\]]/g, '\\$&')} Updated on Tallbrook by .+ on \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d$`)
 
 async function openClient(clientId: number) {
   await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
   const opened = await mountScreen({ path: '/clients/v2/:clientId/edit', name: 'app.viewClientsEdit', component: EditClientPage }, { to: { name: 'app.viewClientsEdit', params: { clientId: String(clientId) } }, around: [{ path: '/clients/v2/:clientId/', name: 'app.viewClients' }] })
-  await settle()
+  await waitForRequests(api)
   return opened
 }
 
-const settle = () => waitForRequests(api)
-
 const page = () => document.querySelector<HTMLElement>('.edit-client-page')!
-const button = (label: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('button')].find(
-    (candidate) => candidate.textContent?.trim().endsWith(label),
-  )
-const field = (label: string) =>
-  [...page().querySelectorAll<HTMLElement>('.q-field')].find(
-    (candidate) => candidate.querySelector('.q-field__label')?.textContent?.trim() === label,
-  )!
+const button = buttonEndingWith
+const field = (label: string) => fieldLabelled(page(), label)
 const input = (label: string) => field(label).querySelector<HTMLInputElement>('input')!
-const fieldError = (label: string) => field(label).querySelector('.q-field__messages')?.textContent?.trim() ?? ''
+const fieldError = (label: string) => messageOf(field(label))
 const cardTitles = () =>
   [...page().querySelectorAll('.q-card > .q-expansion-item > .q-expansion-item__container > .q-item')].map(
     (item) => item.textContent?.replace(/keyboard_arrow_down/g, '').trim(),
@@ -74,23 +66,12 @@ async function leave(label: string) {
   element.dispatchEvent(new FocusEvent('focus'))
   element.dispatchEvent(new FocusEvent('blur'))
   element.dispatchEvent(new FocusEvent('focusout', { bubbles: true }))
-  await settle()
+  await waitForRequests(api)
 }
 
 async function click(element: HTMLElement | undefined) {
   element!.click()
-  await settle()
-}
-
-async function confirmPassword() {
-  const dialog = [...document.querySelectorAll<HTMLElement>('.q-dialog .q-card')].find((card) =>
-    card.textContent?.includes('Confirm Password'),
-  )!
-  const password = dialog.querySelector('input')!
-  password.value = DEV_PASSWORD
-  password.dispatchEvent(new Event('input'))
-  await flushPromises()
-  await click([...dialog.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === 'Confirm'))
+  await waitForRequests(api)
 }
 
 async function cancelPassword() {
@@ -102,19 +83,7 @@ async function takePhotoInto(name: string) {
   const tile = [...page().querySelectorAll<HTMLElement>('[data-e2e="photo-gallery-tile"]')].find(
     (candidate) => candidate.textContent?.trim() === name,
   )!
-  tile.querySelector<HTMLElement>('.q-img')!.click()
-  const picker = tile.querySelector<HTMLInputElement>('input[type="file"]')!
-  Object.defineProperty(picker, 'files', { value: [PICTURE], configurable: true })
-  picker.dispatchEvent(new Event('change'))
-  await settle()
-}
-
-function watchToasts() {
-  const before = new Set(document.body.querySelectorAll('.q-notification'))
-  return () =>
-    [...document.body.querySelectorAll('.q-notification')]
-      .filter((element) => !before.has(element))
-      .map((element) => element.querySelector('.q-notification__message')?.textContent ?? '')
+  await choosePhotoIn(tile, api)
 }
 
 const customerRow = (id: number) => api.ctx.db.tables.customers!.find((row) => row.id === id)!
@@ -281,7 +250,7 @@ describe('EditClientPage details form', () => {
     const toasts = watchToasts()
     await click(button('Update Client Details'))
     expect(openDialogs()).toEqual(['Confirm Password'])
-    await confirmPassword()
+    await confirmPassword({ api })
 
     const { body } = await api.lastRequest(`/api/v2/customers/${VERIFIED}`, 'PATCH')
     expect(body).toMatchObject({ occupation: 'Electrician', first_name: customerRow(VERIFIED).first_name })
@@ -317,7 +286,7 @@ describe('EditClientPage details form', () => {
     await type('Customer Occupation', 'Electrician')
     await api.fail({ method: 'PATCH', path: `/api/v2/customers/${VERIFIED}`, status: 400, body: { detail: 'No' } })
     await click(button('Update Client Details'))
-    await confirmPassword()
+    await confirmPassword({ api })
 
     expect(errorHandler).toHaveBeenCalledOnce()
     expect(await notesSent(VERIFIED)).toEqual([])
@@ -332,7 +301,7 @@ describe('EditClientPage details form', () => {
     await cancelPassword()
     await type('Customer Occupation', 'Nurse')
     await click(button('Update Client Details'))
-    await confirmPassword()
+    await confirmPassword({ api })
 
     expect(await api.requests(`/api/v2/customers/${NAME_MISMATCH}`, 'PATCH')).toHaveLength(1)
     expect(uploads()).toEqual([])
@@ -348,7 +317,7 @@ describe('EditClientPage photos and Update All', () => {
     expect(button('Update All')!.disabled).toBe(false)
     const toasts = watchToasts()
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
 
     expect(await api.requests(`/api/v2/customers/${NAME_MISMATCH}`, 'PATCH')).toEqual([])
     expect(uploads()).toMatchObject([
@@ -363,7 +332,7 @@ describe('EditClientPage photos and Update All', () => {
     await openClient(VERIFIED)
     await takePhotoInto('Customer Photo')
     await click(button('Update Photos'))
-    await confirmPassword()
+    await confirmPassword({ api })
 
     const storedId = api.ctx.db.tables.photos!.find(
       (row) => row.resource === 'customer' && row.object_id === VERIFIED && row.label === 'customer-photo',
@@ -379,7 +348,7 @@ describe('EditClientPage photos and Update All', () => {
     vi.mocked(PhotoService.createOrUpdatePhoto).mockRejectedValueOnce(new Error('Upload refused'))
     const toasts = watchToasts()
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
 
     expect(toasts()).toContain('Failed to upload Customer Photo')
     expect(errorHandler).toHaveBeenCalledOnce()
@@ -402,13 +371,13 @@ describe('EditClientPage FICA and subscription', () => {
     await takePhotoInto('ID Document')
     expect(button('Manually Verify')!.disabled).toBe(true)
     await click(button('Update Photos'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(uploads()).toMatchObject([{ id: null, resourceId: NAME_MISMATCH, label: 'id-document' }])
     expect(button('Manually Verify')!.disabled).toBe(false)
 
     const toasts = watchToasts()
     await click(button('Manually Verify'))
-    await confirmPassword()
+    await confirmPassword({ api })
 
     const verificationId = stored.fica_verification_id
     const update = await api.lastRequest(`/api/v2/fica-verifications/${verificationId}/update-status`)
@@ -427,7 +396,7 @@ describe('EditClientPage FICA and subscription', () => {
     const verificationId = customerRow(PENDING_CHECK).fica_verification_id
     await click(button('Refresh FICA Status'))
     expect(await api.requests(`/api/v2/fica-verifications/${verificationId}/refresh`)).toEqual([])
-    await confirmPassword()
+    await confirmPassword({ api })
 
     expect(await api.requests(`/api/v2/fica-verifications/${verificationId}/refresh`, 'PUT')).toHaveLength(1)
     expect(input('Status').value).toBe('Verified')

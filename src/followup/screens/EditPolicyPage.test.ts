@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buttonEndingWith, choosePhotoIn, confirmPassword, fieldLabelled, messageOf, watchToasts } from '@/test/screenControls'
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { Loading, QSelect } from 'quasar'
-import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
+import { useDevApi } from '@/test/devApi'
 import { mountScreen } from '@/test/mountScreen'
 import { Photo } from '@/core/model/Photo'
 import { $snackbar } from '@/core/notify/snackbar'
-import { AuthService } from '@/core/services/AuthService'
 import { PhotoService } from '@/core/services/PhotoService'
-import { ConfigService } from '@/core/services/ConfigService'
 import { saIdNumber } from '../../../dev-api/resources/demoValues'
 import EditPolicyPage from './EditPolicyPage.vue'
 import { waitForRequests } from '@/test/waitForRequests'
@@ -30,28 +29,19 @@ const NOTE = (subject: string) =>
 const policyRow = (id: number) => api.ctx.db.tables.policies!.find((row) => row.id === id)!
 
 async function openEditPage(policyId: number) {
-  ConfigService.clearCache()
-  await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
+  await api.signInToApp('admin@sorvane.test')
   const opened = await mountScreen(EDIT_SCREEN, { to: { name: 'app.policiesEdit', params: { policyId: String(policyId) } }, around: OTHER_SCREENS })
-  await settle()
+  await waitForRequests(api)
   return opened
 }
-
-const settle = () => waitForRequests(api)
 
 const page = () => document.querySelector<HTMLElement>('.edit-policy-page')!
 const byTag = <T extends HTMLElement = HTMLElement>(tag: string) =>
   document.querySelector<T>(`[data-e2e="${tag}"]`)
-const button = (label: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('button')].find(
-    (candidate) => candidate.textContent?.trim().endsWith(label),
-  )!
-const field = (label: string) =>
-  [...page().querySelectorAll<HTMLElement>('.q-field')].find(
-    (candidate) => candidate.querySelector('.q-field__label')?.textContent?.trim() === label,
-  )!
+const button = (label: string) => buttonEndingWith(label)!
+const field = (label: string) => fieldLabelled(page(), label)
 const input = (label: string) => field(label).querySelector<HTMLInputElement>('input, textarea')!
-const fieldError = (label: string) => field(label).querySelector('.q-field__messages')?.textContent?.trim() ?? ''
+const fieldError = (label: string) => messageOf(field(label))
 const sectionTitles = () =>
   [...page().querySelectorAll('.q-expansion-item__container > .q-item')].map((item) => item.textContent?.trim())
 
@@ -68,12 +58,12 @@ async function typeInto(element: HTMLInputElement | HTMLTextAreaElement, value: 
   element.dispatchEvent(new Event('change'))
   element.dispatchEvent(new FocusEvent('blur'))
   element.dispatchEvent(new FocusEvent('focusout', { bubbles: true }))
-  await settle()
+  await waitForRequests(api)
 }
 
 async function click(element: HTMLElement | null | undefined) {
   element!.click()
-  await settle()
+  await waitForRequests(api)
 }
 
 /** Chooses a value in the select with the label, as a pick from its menu does. */
@@ -82,38 +72,7 @@ async function choose(wrapper: VueWrapper, label: string, value: unknown) {
     .findAllComponents(QSelect)
     .find((candidate) => candidate.find('.q-field__label').text() === label)!
   select.vm.$emit('update:modelValue', value)
-  await settle()
-}
-
-async function confirmPassword() {
-  const dialog = [...document.querySelectorAll<HTMLElement>('.q-dialog .q-card')].find((card) =>
-    card.textContent?.includes('Confirm Password'),
-  )!
-  const password = dialog.querySelector('input')!
-  password.value = DEV_PASSWORD
-  password.dispatchEvent(new Event('input'))
-  await flushPromises()
-  await click([...dialog.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === 'Confirm'))
-}
-
-const PICTURE = new File([new Uint8Array([137, 80, 78, 71])], 'photo.png', { type: 'image/png' })
-
-/** Taps a photo tile and chooses a file, as in a browser. */
-async function takePhotoInto(tile: Element) {
-  tile.querySelector<HTMLElement>('.q-img')!.click()
-  const picker = tile.querySelector<HTMLInputElement>('input[type="file"]')!
-  Object.defineProperty(picker, 'files', { value: [PICTURE], configurable: true })
-  picker.dispatchEvent(new Event('change'))
-  await new Promise((resolve) => setTimeout(resolve, 20))
-  await settle()
-}
-
-function watchToasts() {
-  const before = new Set(document.body.querySelectorAll('.q-notification'))
-  return () =>
-    [...document.body.querySelectorAll('.q-notification')]
-      .filter((element) => !before.has(element))
-      .map((element) => element.querySelector('.q-notification__message')?.textContent ?? '')
+  await waitForRequests(api)
 }
 
 const notesSent = async (policyId: number) =>
@@ -205,7 +164,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     await type('Address Line 1 / House Number', '77 Vilakazi Street')
     const toasts = watchToasts()
     await click(button('Update Household Details'))
-    await confirmPassword()
+    await confirmPassword({ api })
 
     const { body } = await api.lastRequest(`/api/v2/properties/${row.property_id}`, 'PATCH')
     expect(body).toMatchObject({
@@ -230,7 +189,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     await choose(wrapper, 'Property Type', 'Other')
     await type('Specify property type', 'Hair salon')
     await click(button('Update Household Details'))
-    await confirmPassword()
+    await confirmPassword({ api })
     const { body } = await api.lastRequest(`/api/v2/properties/${row.property_id}`, 'PATCH')
     expect(body).toMatchObject({ property_purpose: 'Business', property_type: 'Hair salon' })
   })
@@ -273,7 +232,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     for (const [label, value] of typed) await type(label!, value!)
     const toasts = watchToasts()
     await click(button(press))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(await api.requests(refused, 'PATCH')).toEqual([])
     expect(await notesSent(FIRE)).toEqual([])
     expect(toasts().filter((toast) => toast.includes('Successfully'))).toEqual([])
@@ -287,7 +246,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     await type('Cellphone number', '0512345678')
     await type('Device Barcode', '123456786')
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(await api.requests('/api/v2/properties/*', 'PATCH')).toHaveLength(1)
     expect(await api.requests('/api/v2/next-of-kins/*', 'PATCH')).toEqual([])
     expect(await api.requests(`/api/v2/policies/${FIRE}/devices`, 'POST')).toEqual([])
@@ -309,7 +268,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     for (const barcode of ['123456786', '111111118']) {
       await type('Device Barcode', barcode)
       await click(button('Update Device Details'))
-      await confirmPassword()
+      await confirmPassword({ api })
     }
     const sent = await api.requests(`/api/v2/policies/${FIRE}/devices`, 'POST')
     expect(sent.map(({ body }) => body)).toEqual([
@@ -336,7 +295,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     const row = policyRow(FIRE)
     await type('Cellphone number', '0821234567')
     await click(button('Update Next of Kin Details'))
-    await confirmPassword()
+    await confirmPassword({ api })
     const { body } = await api.lastRequest(`/api/v2/next-of-kins/${row.next_of_kin_id}`, 'PATCH')
     expect(body).toMatchObject({ mobile_number: '0821234567', policy_id: FIRE })
     expect(body).not.toHaveProperty('id')
@@ -347,7 +306,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     const { router } = await openEditPage(FIRE)
     await type('Address Line 1 / House Number', '5 All Road')
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(await api.requests('/api/v2/properties/*', 'PATCH')).toHaveLength(1)
     expect(await api.requests('/api/v2/next-of-kins/*', 'PATCH')).toEqual([])
     expect(await api.requests(`/api/v2/policies/${FIRE}/devices`, 'POST')).toEqual([])
@@ -361,7 +320,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     await type('Cellphone number', '0821234567')
     await api.fail({ method: 'PATCH', path: '/api/v2/properties/*', status: 500 })
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(errorHandler).toHaveBeenCalledOnce()
     expect(await api.requests('/api/v2/next-of-kins/*', 'PATCH')).toEqual([])
     expect(await notesSent(FIRE)).toEqual([])
@@ -375,7 +334,7 @@ describe('EditPolicyPage saving a fire policy', () => {
     await openEditPage(FIRE)
     await type('Add to notes', 'Client asked for a call back')
     await click(button('Update Policy'))
-    await confirmPassword()
+    await confirmPassword({ api })
     const [note] = await notesSent(FIRE)
     expect(note).toMatch(/^Client asked for a call back - Appended on Tallbrook by .+ on \d{4}-/)
     expect(input('Notes').value).toContain('Client asked for a call back')
@@ -411,7 +370,7 @@ async function typeInForm(tag: string, value: string) {
   element.dispatchEvent(new Event('change'))
   element.dispatchEvent(new FocusEvent('blur'))
   element.dispatchEvent(new FocusEvent('focusout', { bubbles: true }))
-  await settle()
+  await waitForRequests(api)
 }
 
 /** A child of nine without an ID, as the agent enters one. */
@@ -487,7 +446,7 @@ describe('EditPolicyPage funeral sections', () => {
     // Equal toasts in a row are grouped into one, so the toasts are counted where they are asked for.
     const success = vi.spyOn($snackbar, 'success')
     await click(button('Update Policy'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect((await api.lastRequest(`/api/v2/policies/funeral/${FUNERAL}/plan`, 'PUT')).body).toEqual({
       funeral_plan_type: 'EXTENDED_FAMILY_PLUS_FOUR',
     })
@@ -517,7 +476,7 @@ describe('EditPolicyPage funeral sections', () => {
     expect(byTag('edit-policy-add-child')!.textContent).toContain('(4/5)')
 
     await click(button('Update Lives Assured'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect((await api.lastRequest(`/api/v2/policies/${FUNERAL}/life-assured`, 'POST')).body).toMatchObject({
       first_name: 'Zola',
       life_assured_type: 'CHILD',
@@ -560,7 +519,7 @@ describe('EditPolicyPage funeral sections', () => {
     await openEditPage(FUNERAL)
     await type('Beneficiary Address', '3 New Street, Soweto')
     await click(button('Update Beneficiary'))
-    await confirmPassword()
+    await confirmPassword({ api })
     const { body } = await api.lastRequest('/api/v2/beneficiaries/*', 'PATCH')
     expect(body).toMatchObject({ address: '3 New Street, Soweto', has_south_african_bank_account: true })
     expect(body).not.toHaveProperty('id')
@@ -574,7 +533,7 @@ describe('EditPolicyPage funeral sections', () => {
     element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
     element.value = value
     element.dispatchEvent(new Event('input'))
-    await settle()
+    await waitForRequests(api)
   }
 
   it.each([
@@ -628,7 +587,7 @@ describe('EditPolicyPage funeral sections', () => {
     await type('Add to notes', 'Before the beneficiary')
     await type('Beneficiary Cellphone', '12345')
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(errorHandler).toHaveBeenCalledOnce()
     expect((errorHandler.mock.calls[0]![0] as Error).message).toBe('Beneficiary is not valid')
     expect(await notesSent(FUNERAL)).toHaveLength(1)
@@ -647,7 +606,7 @@ describe('EditPolicyPage ID numbers follow the date of birth and ID type', () =>
     await openEditPage(FUNERAL)
     await type('Beneficiary Address', '3 New Street, Soweto')
     await click(button('Update Beneficiary'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(errorOf('edit-policy-beneficiary-id-number')).toBe('')
 
     const dateInput = byTag<HTMLInputElement>('edit-policy-beneficiary-date-of-birth')!
@@ -698,7 +657,7 @@ describe('EditPolicyPage agent and photos', () => {
     element.dispatchEvent(new FocusEvent('focus'))
     element.value = text
     element.dispatchEvent(new Event('input'))
-    await settle()
+    await waitForRequests(api)
   }
 
   it('searches agents from the third character, active admins and insurance agents only', async () => {
@@ -726,7 +685,7 @@ describe('EditPolicyPage agent and photos', () => {
     await api.fail({ method: 'PATCH', path: `/api/v2/policies/${FIRE}`, status: 400, body: { detail: 'No change' } })
     const toasts = watchToasts()
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(toasts()).toContain('No change')
     expect(await notesSent(FIRE)).toEqual([expect.stringMatching(NOTE('Device Barcode'))])
     expect(router.currentRoute.value.name).toBe('app.policiesEdit')
@@ -740,17 +699,17 @@ describe('EditPolicyPage agent and photos', () => {
     const tile = [...page().querySelectorAll<HTMLElement>('[data-e2e="photo-gallery-tile"]')].find((candidate) =>
       candidate.textContent?.includes('Outside Left Photo'),
     )!
-    await takePhotoInto(tile)
+    await choosePhotoIn(tile, api)
     await type('Address Line 1 / House Number', '8 Photo Road')
     const toasts = watchToasts()
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(toasts()).toEqual(expect.arrayContaining(['Failed to upload Outside Left Photo', 'Failed to upload photos']))
     expect(await api.requests('/api/v2/properties/*', 'PATCH')).toHaveLength(1)
     expect(router.currentRoute.value.name).toBe('app.policiesEdit')
 
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect(uploads.map(({ label }) => label)).toEqual(['outside-left'])
     expect(await notesSent(FIRE)).toContainEqual(expect.stringMatching(NOTE('Photo Outside Left Photo')))
     expect(router.currentRoute.value.fullPath).toBe(`/policies/${FIRE}/`)
@@ -762,7 +721,7 @@ describe('EditPolicyPage agent and photos', () => {
     const { User } = await import('@/core/model/User')
     await choose(wrapper, 'Agent', User.fromSvJSON({ id: other.id, name: other.name }))
     await click(button('Update Agent Details'))
-    await confirmPassword()
+    await confirmPassword({ api })
     expect((await api.lastRequest(`/api/v2/policies/${FIRE}`, 'PATCH')).body).toEqual({ user_id: other.id })
     expect(await notesSent(FIRE)).toEqual([expect.stringMatching(NOTE('User'))])
     expect(button('Update Agent Details').disabled).toBe(true)
@@ -776,7 +735,7 @@ describe('EditPolicyPage agent and photos', () => {
       )
     // The seed stores three contents photos for the first property.
     expect(contents()).toHaveLength(4)
-    await takePhotoInto(contents().at(-1)!)
+    await choosePhotoIn(contents().at(-1)!, api)
     expect(contents()).toHaveLength(5)
     expect(button('Update Policy').disabled).toBe(true)
     expect(button('Update All').disabled).toBe(false)
@@ -787,9 +746,9 @@ describe('EditPolicyPage agent and photos', () => {
     const tile = [...page().querySelectorAll<HTMLElement>('[data-e2e="photo-gallery-tile"]')].find((candidate) =>
       candidate.textContent?.includes('Outside Left Photo'),
     )!
-    await takePhotoInto(tile)
+    await choosePhotoIn(tile, api)
     await click(button('Update All'))
-    await confirmPassword()
+    await confirmPassword({ api })
     const row = policyRow(FIRE)
     expect(uploads).toEqual([{ resource: 'property', resourceId: row.property_id, label: 'outside-left' }])
     expect(await notesSent(FIRE)).toEqual([expect.stringMatching(NOTE('Photo Outside Left Photo'))])

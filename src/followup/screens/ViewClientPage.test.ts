@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
 import { nextId, table } from '../../../dev-api/db'
-import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
+import { useDevApi } from '@/test/devApi'
 import { mountScreen } from '@/test/mountScreen'
 import { waitForRequests } from '@/test/waitForRequests'
 import { handedOverParams, receiveParams } from '@/core/routeHandover'
-import { AuthService } from '@/core/services/AuthService'
-import { ConfigService } from '@/core/services/ConfigService'
 import ViewClientPage from './ViewClientPage.vue'
 
 const api = useDevApi()
@@ -20,9 +18,7 @@ const CONFIRMATION = 'register-client-existing-client-confirmation'
 const CONFIRMATION_PATH = '/register-client/existing-client-confirmation'
 
 async function openClient(clientId: number | string, config: Record<string, string | null> = {}) {
-  await api.setConfig(config)
-  ConfigService.clearCache()
-  await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
+  await api.signInToApp('admin@sorvane.test', config)
   const opened = await mountScreen({ path: '/clients/v2/:clientId/', name: 'app.viewClients', component: ViewClientPage }, { to: { name: 'app.viewClients', params: { clientId: String(clientId) } }, around: [
       { path: '/clients/v2/:clientId/edit', name: 'app.viewClientsEdit' },
       { path: '/policies/:policyId/', name: 'app.policies' },

@@ -1,16 +1,12 @@
 // @vitest-environment-options { "settings": { "navigation": { "disableChildFrameNavigation": true } } }
 // The embedded property map would otherwise be fetched from the maps service.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { watchToasts } from '@/test/screenControls'
+import { mountScreen } from '@/test/mountScreen'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { waitForRequests } from '@/test/waitForRequests'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
-import { AuthService } from '@/core/services/AuthService'
-import { ConfigService } from '@/core/services/ConfigService'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import { ICONS } from '@/core/icons'
 import ViewPolicyPage from './ViewPolicyPage.vue'
 
@@ -21,39 +17,23 @@ const FIRE_WITH_FUNERAL = 1
 const LINKED_FUNERAL = 2
 const FIRE_ALONE = 3
 
-const Screen = defineComponent({ setup: () => () => h('p', 'another screen') })
-
 async function openPolicy(policyId: number, config: Record<string, string | null> = {}) {
-  await api.setConfig(config)
-  ConfigService.clearCache()
-  await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: [
-          { path: '/policies/:policyId/', name: 'app.policies', component: ViewPolicyPage, props: true },
-          { path: '/policies/:policyId/edit', name: 'app.policiesEdit', component: Screen },
-          { path: '/clients/v2/:clientId/', name: 'app.viewClients', component: Screen },
-          { path: '/transactions/:id/edit', name: 'app.updateTransaction', component: Screen },
-          { path: '/users/:userId', name: 'app.viewUser', component: Screen },
-        ],
-      },
-    ],
-  })
-  await router.push({ name: 'app.policies', params: { policyId: String(policyId) } })
-  const errorHandler = vi.fn()
-  const wrapper = mountWithQuasar(RouterView, {
-    global: { plugins: [router], config: { errorHandler } },
-    attachTo: document.body,
-  })
-  await settle()
+  await api.signInToApp('admin@sorvane.test', config)
+  const { wrapper, router, errorHandler } = await mountScreen(
+    { path: '/policies/:policyId/', name: 'app.policies', component: ViewPolicyPage },
+    {
+      to: { name: 'app.policies', params: { policyId: String(policyId) } },
+      around: [
+        { path: '/policies/:policyId/edit', name: 'app.policiesEdit' },
+        { path: '/clients/v2/:clientId/', name: 'app.viewClients' },
+        { path: '/transactions/:id/edit', name: 'app.updateTransaction' },
+        { path: '/users/:userId', name: 'app.viewUser' },
+      ],
+    },
+  )
+  await waitForRequests(api)
   return { wrapper, router, errorHandler }
 }
-
-const settle = () => waitForRequests(api)
 
 const pageButtons = () =>
   [...document.querySelectorAll<HTMLButtonElement>('.view-policy-page__header button')].map((button) => ({
@@ -90,15 +70,7 @@ async function typeInto(title: string, text: string) {
 
 async function click(button: HTMLElement) {
   button.click()
-  await settle()
-}
-
-function watchToasts() {
-  const before = new Set(document.body.querySelectorAll('.q-notification'))
-  return () =>
-    [...document.body.querySelectorAll('.q-notification')]
-      .filter((element) => !before.has(element))
-      .map((element) => element.querySelector('.q-notification__message')?.textContent ?? '')
+  await waitForRequests(api)
 }
 
 function rowValue(name: string) {

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
+import { mountScreen } from '@/test/mountScreen'
 import { useDevApi } from '@/test/devApi'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import { APP_E2E_TAGS } from '@/core/e2eTags'
 import { $snackbar } from '@/core/notify/snackbar'
-import { pushWithParams } from '@/core/routeHandover'
 import { HARDWARE_INSTALLATION_ROUTES } from '../routes'
 import { installationStore } from '../installationStore'
 import HardwareBarcodeScannerPage from './HardwareBarcodeScannerPage.vue'
@@ -15,7 +11,6 @@ import HardwareBarcodeScannerPage from './HardwareBarcodeScannerPage.vue'
 const TAGS = APP_E2E_TAGS.BARCODE_SCANNER
 const FREE_BARCODE = '111111118'
 const api = useDevApi()
-const Screen = defineComponent({ setup: () => () => h('p', 'another step') })
 
 const waitingPolicy = () =>
   api.ctx.db.tables.policies!.find(
@@ -31,26 +26,14 @@ function earlierInstallation() {
 }
 
 async function openPage(policy?: { id: number; propertyId: number | null }) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: HARDWARE_INSTALLATION_ROUTES.map((route) =>
-          route.name === 'hardware-installation-barcode-scanner'
-            ? { ...route, component: HardwareBarcodeScannerPage }
-            : { ...route, component: Screen },
-        ),
-      },
-    ],
-  })
-  await router.push({ name: 'hardware-installation-index' })
-  const location = { name: 'hardware-installation-barcode-scanner' }
-  if (policy) await pushWithParams(router, location, { policy })
-  else await router.push(location)
-  const wrapper = mountWithQuasar(RouterView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
+  const { wrapper, router } = await mountScreen(
+    { name: 'hardware-installation-barcode-scanner', component: HardwareBarcodeScannerPage },
+    {
+      around: HARDWARE_INSTALLATION_ROUTES,
+      from: { name: 'hardware-installation-index' },
+      handOver: policy ? { policy } : undefined,
+    },
+  )
   const typeAndGoOn = async (barcode: string) => {
     await wrapper.find(`input[data-e2e="${TAGS.INPUT}"]`).setValue(barcode)
     await wrapper.find(`[data-e2e="${TAGS.NEXT_BUTTON}"]`).trigger('click')

@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { answerDialog, dialogText, openOfficePage, recordToasts } from '@/test/openOfficePage'
+import { mountScreen } from '@/test/mountScreen'
+import { answerDialog, dialogText, recordToasts } from '@/test/screenControls'
 import { waitForRequests } from '@/test/waitForRequests'
 import AdminClientRecordPage from './AdminClientRecordPage.vue'
+import { LINKED_SCREENS } from '../testing/linkedScreens'
 
 const api = useDevApi()
 
@@ -12,8 +14,12 @@ const STATUS_ON = { ENABLE_UPDATE_CLIENT_STATUS_VIA_OLD_MODEL: '1' }
 const records = () => api.ctx.db.tables.detectors!
 const legacy = (test: (row: Record<string, any>) => boolean) => records().find((row) => Number(row.id) > 100 && test(row))!
 
-const openRecord = (id: unknown, config: Record<string, string> = {}) =>
-  openOfficePage(api, PAGE, { name: 'app.viewClientDetails', params: { id: String(id) } }, config)
+async function openRecord(id: unknown, config: Record<string, string> = {}) {
+  await api.signInToApp('admin@sorvane.test', config)
+  const opened = await mountScreen(PAGE, { to: { name: 'app.viewClientDetails', params: { id: String(id) } }, around: LINKED_SCREENS })
+  await waitForRequests()
+  return opened
+}
 
 const card = (tag: string) => document.querySelector(`[data-e2e="${tag}"]`)
 const rowValue = (tag: string, name: string) =>

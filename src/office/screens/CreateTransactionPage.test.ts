@@ -6,16 +6,25 @@ import BaseSelect from '@/core/components/BaseSelect.vue'
 import { $snackbar } from '@/core/notify/snackbar'
 import type { SnackbarOptions } from '@/core/notify/snackbar'
 import { useDevApi } from '@/test/devApi'
-import { confirmPassword, openOfficePage } from '@/test/openOfficePage'
+import { mountScreen } from '@/test/mountScreen'
+import { confirmPassword } from '@/test/screenControls'
 import { waitForRequests } from '@/test/waitForRequests'
 import { table } from '../../../dev-api/db'
 import { TABLE } from '../../../dev-api/resources/shared'
 import CreateTransactionPage from './CreateTransactionPage.vue'
 import { parseErrorMessage } from '@/core/model/AppUtils'
+import { LINKED_SCREENS } from '../testing/linkedScreens'
 
 const api = useDevApi()
 
 const PAGE = { path: '/transactions/create', name: 'app.createTransaction', component: CreateTransactionPage }
+
+async function openCreate() {
+  await api.signInToApp('admin@sorvane.test')
+  const opened = await mountScreen(PAGE, { to: { name: 'app.createTransaction' }, around: LINKED_SCREENS })
+  await waitForRequests()
+  return opened
+}
 
 let toasts: string[]
 beforeEach(() => {
@@ -61,7 +70,7 @@ const resultText = (wrapper: VueWrapper) => wrapper.find('.search-result').exist
 
 describe('CreateTransactionPage: finding the policy', () => {
   it('an empty search shows its error and keeps "Search" disabled until a value is typed', async () => {
-    const { wrapper } = await openOfficePage(api, PAGE, { name: 'app.createTransaction' })
+    const { wrapper } = await openCreate()
     await button(wrapper, 'Search').trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('Search value is required')
@@ -73,7 +82,7 @@ describe('CreateTransactionPage: finding the policy', () => {
 
   it('finds a fire policy by its barcode, and one more character hides the find and disables the form', async () => {
     const { policy, barcode } = fittedFirePolicy()
-    const { wrapper } = await openOfficePage(api, PAGE, { name: 'app.createTransaction' })
+    const { wrapper } = await openCreate()
     expect(button(wrapper, 'Create Transaction').attributes('disabled')).toBeDefined()
     await search(wrapper, barcode)
     expect((await api.lastRequest('/api/v3/policies')).query).toEqual({
@@ -94,7 +103,7 @@ describe('CreateTransactionPage: finding the policy', () => {
 
   it('finds no funeral policy by its number', async () => {
     const funeral = table(api.ctx.db, TABLE.policies).find((row) => row.policy_type === 'FUNERAL')!
-    const { wrapper } = await openOfficePage(api, PAGE, { name: 'app.createTransaction' })
+    const { wrapper } = await openCreate()
     await search(wrapper, funeral.policy_number, 'policyNumber')
     expect((await api.lastRequest('/api/v3/policies')).query).toMatchObject({ policy_number: funeral.policy_number })
     expect(resultText(wrapper)).toBe('No policy found.')
@@ -102,7 +111,7 @@ describe('CreateTransactionPage: finding the policy', () => {
 
   it('a failed repeat of the same search keeps the earlier find', async () => {
     const { policy, barcode } = fittedFirePolicy()
-    const { wrapper, errors } = await openOfficePage(api, PAGE, { name: 'app.createTransaction' })
+    const { wrapper, errors } = await openCreate()
     await search(wrapper, barcode)
     await api.fail({ path: '/api/v3/policies', status: 500 })
     await button(wrapper, 'Search').trigger('click')
@@ -115,7 +124,7 @@ describe('CreateTransactionPage: finding the policy', () => {
 describe('CreateTransactionPage: creating the payment', () => {
   async function openWithPolicy() {
     const found = fittedFirePolicy()
-    const screen = await openOfficePage(api, PAGE, { name: 'app.createTransaction' })
+    const screen = await openCreate()
     await search(screen.wrapper, found.barcode)
     return { ...screen, ...found }
   }

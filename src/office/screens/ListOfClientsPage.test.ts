@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { answerDialog, dialogButton, dialogText, openOfficePage, recordToasts } from '@/test/openOfficePage'
+import { mountScreen } from '@/test/mountScreen'
+import { answerDialog, dialogButton, dialogText, recordToasts } from '@/test/screenControls'
 import { waitForRequests } from '@/test/waitForRequests'
 import ListOfClientsPage from './ListOfClientsPage.vue'
 import { routeQuery } from '@/core/router/routeParams'
+import { LINKED_SCREENS } from '../testing/linkedScreens'
 
 const api = useDevApi()
 
@@ -17,8 +19,12 @@ const sentFilters = async () => {
   return JSON.parse(new URLSearchParams(last.search).get('filters')!)
 }
 
-const openList = (query: Record<string, string> = {}, config: Record<string, string> = {}) =>
-  openOfficePage(api, PAGE, { name: 'app.listOfClients', query }, config)
+async function openList(query: Record<string, string> = {}, config: Record<string, string> = {}) {
+  await api.signInToApp('admin@sorvane.test', config)
+  const opened = await mountScreen(PAGE, { to: { name: 'app.listOfClients', query }, around: LINKED_SCREENS })
+  await waitForRequests()
+  return opened
+}
 
 const bodyRows = () => [...document.querySelectorAll('.clients-table tbody tr')]
 const cellTexts = (row: Element) => [...row.querySelectorAll('td')].map((cell) => cell.textContent?.trim())
@@ -54,24 +60,27 @@ describe('ListOfClientsPage loading', () => {
       system_app_type__in: ['Insurance App', 'Fire funeral App'],
       status: 'ACTIVE',
     })
-    expect(Object.keys(router.currentRoute.value.query)).toEqual([
-      'id',
-      'resizedDevicePhoto',
-      'deviceBarcode',
-      'systemAppType',
-      'locationName',
-      'insuranceUserName',
-      'customerName',
-      'insuranceMemberIds',
-      'customerMobileNumber',
-      'payAtNumber',
-      'easyPayNumber',
-      'insuranceCommencementDate',
-      'status',
-      'insuranceSuspensionDate',
-      'page',
-      'rowsPerPage',
-    ])
+    // Every filter at its default, in the order of the table's columns, then the paging.
+    expect(Object.entries(router.currentRoute.value.query)).toEqual(
+      Object.entries({
+        id: '',
+        resizedDevicePhoto: '',
+        deviceBarcode: '',
+        systemAppType: 'ALL INSURANCES',
+        locationName: '',
+        insuranceUserName: '',
+        customerName: '',
+        insuranceMemberIds: '',
+        customerMobileNumber: '',
+        payAtNumber: '',
+        easyPayNumber: '',
+        insuranceCommencementDate: '',
+        status: 'ACTIVE',
+        insuranceSuspensionDate: 'ALL',
+        page: '1',
+        rowsPerPage: '10',
+      }),
+    )
     const active = api.ctx.db.tables.detectors!.filter(
       (row) => row.status === 'ACTIVE' && ['Insurance App', 'Fire funeral App'].includes(String(row.system_app_type)),
     )

@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { mountScreen } from '@/test/mountScreen'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { AuthService } from '@/core/services/AuthService'
 import { $snackbar } from '@/core/notify/snackbar'
 import ConfirmPasswordDialog from '@/core/components/ConfirmPasswordDialog.vue'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import ListOfUsersPage from './ListOfUsersPage.vue'
 import { routeQuery } from '@/core/router/routeParams'
 
@@ -16,21 +13,10 @@ const api = useDevApi()
 
 async function openUsers(path = '/users') {
   const admin = await AuthService.login('admin@sorvane.test', DEV_PASSWORD)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: [
-          { path: '/users', name: 'app.listOfUsers', component: ListOfUsersPage, props: routeQuery },
-          { path: '/users/:userId', name: 'app.viewUser', component: defineComponent({ setup: () => () => h('p') }) },
-        ],
-      },
-    ],
-  })
-  await router.push(path)
-  const wrapper = mountWithQuasar(RouterView, { global: { plugins: [router] }, attachTo: document.body })
+  const { wrapper, router } = await mountScreen(
+    { path: '/users', name: 'app.listOfUsers', component: ListOfUsersPage, props: routeQuery },
+    { to: path, around: [{ path: '/users/:userId', name: 'app.viewUser' }] },
+  )
   await vi.waitFor(async () => {
     await flushPromises()
     expect(router.currentRoute.value.query).toHaveProperty('lastLogin')

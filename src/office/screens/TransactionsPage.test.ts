@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { mountScreen } from '@/test/mountScreen'
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { QSelect } from 'quasar'
 import type { LocationQueryRaw } from 'vue-router'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
 import { useDevApi } from '@/test/devApi'
 import { table } from '../../../dev-api/db'
 import { TABLE, insertRow } from '../../../dev-api/resources/shared'
@@ -15,33 +12,21 @@ import { routeQuery } from '@/core/router/routeParams'
 
 const api = useDevApi()
 
-const Stand = defineComponent({ setup: () => () => h('p', 'elsewhere') })
-
 async function openList(query: LocationQueryRaw = {}) {
   await api.signIn('admin@sorvane.test')
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: [
-      { path: '/transactions', name: 'app.transactions', component: TransactionsPage, props: routeQuery },
-      { path: '/transactions/create', name: 'app.createTransaction', component: Stand },
-      { path: '/transactions/:id/edit', name: 'app.updateTransaction', component: Stand },
-      { path: '/policies/:policyId/', name: 'app.policies', component: Stand },
-      { path: '/clients/v2/:clientId/', name: 'app.viewClients', component: Stand },
-      { path: '/users/:userId', name: 'app.viewUser', component: Stand },
-        ],
-      },
-    ],
-  })
-  await router.push({ name: 'app.transactions', query })
-  const errors: unknown[] = []
-  const wrapper = mountWithQuasar(RouterView, {
-    global: { plugins: [router], config: { errorHandler: (error) => void errors.push(error) } },
-    attachTo: document.body,
-  })
+  const { wrapper, router, errors } = await mountScreen(
+    { path: '/transactions', name: 'app.transactions', component: TransactionsPage, props: routeQuery },
+    {
+      to: { name: 'app.transactions', query },
+      around: [
+        { path: '/transactions/create', name: 'app.createTransaction' },
+        { path: '/transactions/:id/edit', name: 'app.updateTransaction' },
+        { path: '/policies/:policyId/', name: 'app.policies' },
+        { path: '/clients/v2/:clientId/', name: 'app.viewClients' },
+        { path: '/users/:userId', name: 'app.viewUser' },
+      ],
+    },
+  )
   const listRequests = () => api.requests('/api/v3/transactions', 'GET')
   const waitForRequests = (count: number) =>
     vi.waitFor(async () => {

@@ -4,12 +4,14 @@ import type { VueWrapper } from '@vue/test-utils'
 import { QSelect } from 'quasar'
 import { $snackbar } from '@/core/notify/snackbar'
 import { useDevApi } from '@/test/devApi'
-import { confirmPassword, dialogButton, openOfficePage } from '@/test/openOfficePage'
+import { mountScreen } from '@/test/mountScreen'
+import { confirmPassword, dialogButton } from '@/test/screenControls'
 import { waitForRequests } from '@/test/waitForRequests'
 import { addTransaction } from '@/test/paymentTableFixtures'
 import ConfirmPasswordDialog from '@/core/components/ConfirmPasswordDialog.vue'
 import WarningDialog from '@/core/components/WarningDialog.vue'
 import UpdateTransactionPage from './UpdateTransactionPage.vue'
+import { LINKED_SCREENS } from '../testing/linkedScreens'
 
 const api = useDevApi()
 
@@ -25,7 +27,12 @@ function seeded(fields: Record<string, unknown> = {}) {
   }).id
 }
 
-const open = (id: number) => openOfficePage(api, PAGE, { name: 'app.updateTransaction', params: { id } })
+async function open(id: number) {
+  await api.signInToApp('admin@sorvane.test')
+  const opened = await mountScreen(PAGE, { to: { name: 'app.updateTransaction', params: { id } }, around: LINKED_SCREENS })
+  await waitForRequests()
+  return opened
+}
 
 const statusSelect = (wrapper: VueWrapper) => wrapper.findComponent(QSelect)
 
@@ -147,7 +154,7 @@ describe('UpdateTransactionPage', () => {
     const id = seeded()
     const { wrapper } = await open(id)
     await pressUpdate(wrapper)
-    await confirmPassword('not-it')
+    await confirmPassword({ password: 'not-it' })
     expect(await api.requests(`/api/v2/transactions/${id}`, 'PATCH')).toEqual([])
     expect(openDialogs(wrapper)).toEqual(['Password'])
   })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { waitForRequests } from '@/test/waitForRequests'
 import { reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
@@ -32,16 +33,13 @@ async function openSelector(value?: Partial<Community>) {
   const levels = () => wrapper.findAllComponents(SearchableSelect)
   const options = (index: number) =>
     levels()[index]!.props('options').map((option: { label: string }) => option.label)
-  const settle = async () => {
-    for (let round = 0; round < 6; round += 1) await flushPromises()
-  }
   const choose = async (index: number, value: string | null) => {
     if (index === 0) wrapper.findComponent(BaseSelect).vm.$emit('update:modelValue', value)
     else levels()[index - 1]!.vm.$emit('input', value)
-    await settle()
+    await waitForRequests(api)
   }
   const exposed = wrapper.vm as unknown as { touch: () => void; reset: () => void; invalid: boolean }
-  return { wrapper, community, levels, options, choose, settle, exposed }
+  return { wrapper, community, levels, options, choose, exposed }
 }
 
 beforeEach(async () => {

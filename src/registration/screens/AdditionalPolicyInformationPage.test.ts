@@ -6,7 +6,6 @@ import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { routeHistory } from '@/core/lifecycle/RouteHistory'
 import { FUNERAL_PLAN_CATEGORY } from '@/core/model/FuneralPlan'
 import { AuthService } from '@/core/services/AuthService'
-import { ConfigService } from '@/core/services/ConfigService'
 import { PolicyService } from '@/core/services/PolicyService'
 import { saIdNumber } from '../../../dev-api/resources/demoValues'
 import { REGISTER_CLIENT_E2E_TAGS } from '../e2eTags'
@@ -49,12 +48,9 @@ function registration(client: Client) {
 }
 
 async function openPage(client: Client = {}, config: Record<string, string> = { ENABLE_FUNERAL_FLOW: '1' }) {
-  await api.setConfig(config)
-  ConfigService.clearCache()
-  await AuthService.login('agent@sorvane.test', DEV_PASSWORD)
+  await api.signInToApp('agent@sorvane.test', config)
   registration(client)
-  const errorHandler = vi.fn()
-  const { wrapper, router } = await mountScreen({ name: 'register-client-additional-policy-information', component: AdditionalPolicyInformationPage }, { around: REGISTER_CLIENT_ROUTES })
+  const { wrapper, router, errorHandler } = await mountScreen({ name: 'register-client-additional-policy-information', component: AdditionalPolicyInformationPage }, { around: REGISTER_CLIENT_ROUTES })
   const text = () => document.body.textContent ?? ''
   const tagged = (tag: string) => wrapper.find(`[data-e2e="${tag}"]`)
   const button = (label: string) => wrapper.findAll('button').find((item) => item.text() === label)

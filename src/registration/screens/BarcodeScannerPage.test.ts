@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
+import { mountScreen } from '@/test/mountScreen'
 import { useDevApi } from '@/test/devApi'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import { APP_E2E_TAGS } from '@/core/e2eTags'
 import { AppConfig } from '@/core/model/AppConfig'
 import { PAYMENT_METHOD } from '@/core/model/enumerations'
@@ -21,7 +18,6 @@ const TAGS = APP_E2E_TAGS.BARCODE_SCANNER
 const FREE_BARCODE = '111111118'
 const INSTALLATION_INFO = 'register-client-installation-info'
 const api = useDevApi()
-const Screen = defineComponent({ setup: () => () => h('p', 'another step') })
 
 interface Setup {
   policyType?: RegistrationPolicyTypeCode
@@ -40,24 +36,10 @@ function arrange(setup: Setup) {
 
 async function openPage(setup: Setup = {}) {
   arrange(setup)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: REGISTER_CLIENT_ROUTES.map((route) =>
-          route.name === 'register-client-barcode-scanner'
-            ? { ...route, component: BarcodeScannerPage }
-            : { ...route, component: Screen },
-        ),
-      },
-    ],
-  })
-  await router.push({ name: 'register-client-geolocation' })
-  await router.push({ name: 'register-client-barcode-scanner' })
-  const wrapper = mountWithQuasar(RouterView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
+  const { wrapper, router, routeName } = await mountScreen(
+    { name: 'register-client-barcode-scanner', component: BarcodeScannerPage },
+    { around: REGISTER_CLIENT_ROUTES, from: { name: 'register-client-geolocation' } },
+  )
   const typeAndGoOn = async (barcode: string) => {
     await wrapper.find(`input[data-e2e="${TAGS.INPUT}"]`).setValue(barcode)
     await wrapper.find(`[data-e2e="${TAGS.NEXT_BUTTON}"]`).trigger('click')
@@ -65,7 +47,6 @@ async function openPage(setup: Setup = {}) {
     await vi.waitFor(() => expect(wrapper.text()).not.toContain('Checking barcode...'))
     await flushPromises()
   }
-  const routeName = () => router.currentRoute.value.name
   return { wrapper, router, typeAndGoOn, routeName }
 }
 

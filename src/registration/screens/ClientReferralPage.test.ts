@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mountScreen } from '@/test/mountScreen'
 import { REGISTER_CLIENT_E2E_TAGS } from '../e2eTags'
 import { registrationStore } from '../registrationStore'
-import { openRegistrationStep } from '../testing/openRegistrationStep'
+import { REGISTER_CLIENT_ROUTES } from '../routes'
+import { stepControls } from '../testing/pageControls'
 import ClientReferralPage from './ClientReferralPage.vue'
 
 const TAGS = REGISTER_CLIENT_E2E_TAGS.CLIENT_REFERRAL
 
 async function openPage() {
-  const page = await openRegistrationStep('register-client-client-referral', ClientReferralPage)
+  const page = stepControls(
+    await mountScreen({ name: 'register-client-client-referral', component: ClientReferralPage }, { around: REGISTER_CLIENT_ROUTES }),
+  )
   const radios = () => page.wrapper.findAll('.q-radio')
   const chosen = () => radios().find((radio) => radio.attributes('aria-checked') === 'true')?.text()
   return { ...page, radios, chosen }

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { LocationQueryRaw } from 'vue-router'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
+import { mountScreen } from '@/test/mountScreen'
+import { waitForRequests } from '@/test/waitForRequests'
 import { useDevApi } from '@/test/devApi'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import { CustomerService } from '@/core/services/CustomerService'
 import type { Customer } from '@/core/model/Customer'
 import { REGISTER_CLIENT_E2E_TAGS, REGISTER_CLIENT_ROUTES, registrationStore } from '@/registration'
@@ -21,32 +20,11 @@ const OtherStep = defineComponent({
 })
 
 async function openSearch(query: LocationQueryRaw = {}) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: REGISTER_CLIENT_ROUTES.map((route) => ({
-          ...route,
-          component: route.name === 'register-client-client-search' ? ClientSearchPage : OtherStep,
-        })),
-      },
-    ],
-  })
-  await router.push({ name: 'register-client-client-search', query })
-  const errorHandler = vi.fn()
-  const wrapper = mountWithQuasar(RouterView, {
-    global: { plugins: [router], config: { errorHandler } },
-    attachTo: document.body,
-  })
-  // The stand-in backend answers over the network, later than a flush of promises.
-  const settled = async () => {
-    await flushPromises()
-    await vi.waitFor(() => expect(Loading.isActive).toBe(false))
-    await flushPromises()
-  }
-  await settled()
+  const { wrapper, router, errorHandler } = await mountScreen(
+    { name: 'register-client-client-search', component: ClientSearchPage },
+    { around: REGISTER_CLIENT_ROUTES, to: { name: 'register-client-client-search', query }, standIn: OtherStep },
+  )
+  await waitForRequests()
 
   const field = (tag: string) => wrapper.find(`[data-e2e="${tag}"]`)
   // The tag sits on the text box itself; the error state and message belong to the field around it.
@@ -73,7 +51,7 @@ async function openSearch(query: LocationQueryRaw = {}) {
     )!
   const search = async () => {
     await searchButton().trigger('click')
-    await settled()
+    await waitForRequests()
   }
   /** Taps a result card and waits for its photo fetch to end: in an open dialog or in an error. */
   const tapCard = async (position: number, { fails = false } = {}) => {

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mountScreen } from '@/test/mountScreen'
 import { REGISTER_CLIENT_E2E_TAGS } from '../e2eTags'
 import { registrationState, registrationStore } from '../registrationStore'
 import type { RegistrationClientTypeCode } from '../registrationStore'
-import { openRegistrationStep } from '../testing/openRegistrationStep'
+import { REGISTER_CLIENT_ROUTES } from '../routes'
+import { stepControls } from '../testing/pageControls'
 import ClientTypePage from './ClientTypePage.vue'
 
 const TAGS = REGISTER_CLIENT_E2E_TAGS.CLIENT_TYPE
@@ -20,7 +22,8 @@ function startedRegistration(clientType: RegistrationClientTypeCode | null) {
   registration.clientSearch.referredById = 7
 }
 
-const openPage = () => openRegistrationStep('register-client-client-type', ClientTypePage)
+const openPage = async () =>
+  stepControls(await mountScreen({ name: 'register-client-client-type', component: ClientTypePage }, { around: REGISTER_CLIENT_ROUTES }))
 
 beforeEach(() => registrationStore.resetStore())
 afterEach(() => {

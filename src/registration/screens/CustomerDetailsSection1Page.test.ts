@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { AuthService } from '@/core/services/AuthService'
+import { mountScreen } from '@/test/mountScreen'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { REGISTER_CLIENT_E2E_TAGS, registrationStore } from '@/registration'
+import { REGISTER_CLIENT_E2E_TAGS, REGISTER_CLIENT_ROUTES, registrationStore } from '@/registration'
 import type { CustomerDetailsSection1 } from '@/registration'
 import {
   byTag,
   choose,
   click,
-  closePage,
   clickDialogButton,
   dialog,
   dialogButtons,
@@ -16,7 +16,6 @@ import {
   dialogOpened,
   errorTexts,
   inputOf,
-  openPage,
   textsOf,
   typeInto,
 } from '../testing/pageControls'
@@ -56,17 +55,16 @@ async function openSection1(values: Partial<CustomerDetailsSection1> = {}, polic
   Object.assign(section1(), values)
   registrationStore.store.flow.clientType = 'NEW'
   registrationStore.store.flow.policyType = policyType
-  const errorHandler = vi.fn()
-  const { wrapper, router } = await openPage(SECTION_1, CustomerDetailsSection1Page)
-  wrapper.vm.$.appContext.config.errorHandler = errorHandler
-  return { wrapper, router, errorHandler }
+  return mountScreen({ name: SECTION_1, component: CustomerDetailsSection1Page }, { around: REGISTER_CLIENT_ROUTES })
 }
 
 beforeEach(async () => {
   registrationStore.resetStore()
   await AuthService.login('agent@sorvane.test', DEV_PASSWORD)
 })
-afterEach(closePage)
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('CustomerDetailsSection1Page: ID type', () => {
   it.each([

@@ -2,21 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import BaseSelect from '@/core/components/BaseSelect.vue'
 import { $snackbar } from '@/core/notify/snackbar'
-import { AuthService } from '@/core/services/AuthService'
-import { ConfigService } from '@/core/services/ConfigService'
-import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
-import { REGISTER_CLIENT_E2E_TAGS, registrationStore } from '@/registration'
+import { useDevApi } from '@/test/devApi'
+import { mountScreen } from '@/test/mountScreen'
+import { REGISTER_CLIENT_E2E_TAGS, REGISTER_CLIENT_ROUTES, registrationStore } from '@/registration'
 import type { CustomerDetailsSection2 } from '@/registration'
 import {
   byTag,
   choose,
   click,
-  closePage,
   dialog,
   dialogClosed,
   dialogOpened,
   errorTexts,
-  openPage,
   textsOf,
   typeInto,
 } from '../testing/pageControls'
@@ -34,12 +31,10 @@ async function openSection2(
   values: Partial<CustomerDetailsSection2> = {},
   { email = AGENT, fitsAtRegistration = false } = {},
 ) {
-  await api.setConfig({ ENABLE_DEVICE_INSTALLATION_UPON_REGISTRATION: fitsAtRegistration ? '1' : '0' })
-  ConfigService.clearCache()
-  await AuthService.login(email, DEV_PASSWORD)
+  await api.signInToApp(email, { ENABLE_DEVICE_INSTALLATION_UPON_REGISTRATION: fitsAtRegistration ? '1' : '0' })
   registrationStore.store.customerDetails.section1.idPassportNumber = ID_NUMBER
   Object.assign(section2(), values)
-  const { wrapper, router } = await openPage(SECTION_2, CustomerDetailsSection2Page)
+  const { wrapper, router } = await mountScreen({ name: SECTION_2, component: CustomerDetailsSection2Page }, { around: REGISTER_CLIENT_ROUTES })
   // "Next" spins until the offered methods have come.
   await vi.waitFor(() => expect(byTag(TAGS.NEXT_BUTTON)!.querySelector('.q-spinner')).toBeNull())
   return { wrapper, router }
@@ -60,7 +55,9 @@ const VALID = {
 beforeEach(() => {
   registrationStore.resetStore()
 })
-afterEach(closePage)
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('CustomerDetailsSection2Page: payment methods', () => {
   it('offers what the backend offers for the ID number of section 1', async () => {

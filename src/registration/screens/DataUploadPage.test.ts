@@ -1,66 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
-import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
+import { mountScreen } from '@/test/mountScreen'
+import { useDevApi } from '@/test/devApi'
+import { EXAMPLE_BENEFICIARY, EXAMPLE_CLIENT } from '@/test/exampleRegistration'
 import { routeHistory } from '@/core/lifecycle/RouteHistory'
 import { $snackbar } from '@/core/notify/snackbar'
 import { PREVENT_BACK_CHECKPOINT } from '@/core/router/preventBackCheckpoint'
-import { AuthService } from '@/core/services/AuthService'
-import { ConfigService } from '@/core/services/ConfigService'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import { REGISTER_CLIENT_ROUTE_BY_KEY, registrationStore } from '@/registration'
 import DataUploadPage from './DataUploadPage.vue'
 
 const api = useDevApi()
 const store = registrationStore.store
-const Screen = defineComponent({ setup: () => () => h('p', 'another screen') })
 
 /** An existing client's funeral cover: information steps only, so no multipart bodies are needed. */
 function fillFuneralCover(idType = 'ID_DOCUMENT') {
   store.flow.clientType = 'EXISTING'
   store.flow.policyType = 'FUNERAL'
   store.customerDetails.id = 1
-  Object.assign(store.customerDetails.section1, {
-    firstName: 'Lerato',
-    surname: 'Dlamini',
-    mobileNumber: '0821112233',
-    idPassportNumber: '9001010000087',
-    idType,
-  })
-  Object.assign(store.beneficiary, {
-    firstName: 'Thandi',
-    surname: 'Dlamini',
-    mobileNumber: '0825556677',
-    dateOfBirth: '1985-05-05',
-  })
+  const { firstName, surname, mobileNumber, idPassportNumber } = EXAMPLE_CLIENT
+  Object.assign(store.customerDetails.section1, { firstName, surname, mobileNumber, idPassportNumber, idType })
+  Object.assign(store.beneficiary, EXAMPLE_BENEFICIARY)
 }
 
+const DATA_UPLOAD = { path: REGISTER_CLIENT_ROUTE_BY_KEY.DATA_UPLOAD.path, name: 'data-upload', component: DataUploadPage }
+const AGENT_VIEW = { path: '/policies/:policyId/agent-view', name: 'app.policies.agentView' }
+
+/** Signs the agent in with the backend's settings as they stand and opens the upload step. */
 async function openPage(email = 'agent@sorvane.test') {
-  ConfigService.clearCache()
-  await AuthService.login(email, DEV_PASSWORD)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: [
-          { path: '/home', name: 'app.home', component: Screen },
-          { path: '/policies/:policyId/agent-view', name: 'app.policies.agentView', component: Screen },
-          { path: REGISTER_CLIENT_ROUTE_BY_KEY.DATA_UPLOAD.path, name: 'data-upload', component: DataUploadPage },
-        ],
-      },
-    ],
-  })
-  await router.push({ name: 'data-upload' })
-  const errorHandler = vi.fn()
-  const wrapper = mountWithQuasar(RouterView, {
-    global: { plugins: [router], config: { errorHandler } },
-    attachTo: document.body,
-  })
-  await flushPromises()
+  await api.signInToApp(email)
+  const { wrapper, router, errorHandler } = await mountScreen(DATA_UPLOAD, { around: [AGENT_VIEW] })
   const dialog = () => document.querySelector<HTMLElement>('[data-e2e="data-upload-upload-confirmation-dialog"]')
   const statusOf = (label: string) =>
     [...wrapper.findAll('.upload-line')].find((line) => line.text().startsWith(label))?.find('button').text()

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
+import { mountScreen } from '@/test/mountScreen'
+import { waitForRequests } from '@/test/waitForRequests'
 import { useDevApi } from '@/test/devApi'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
-import { pushWithParams } from '@/core/routeHandover'
 import { CustomerService } from '@/core/services/CustomerService'
 import { REGISTER_CLIENT_E2E_TAGS, REGISTER_CLIENT_ROUTES, registrationStore } from '@/registration'
 import ExistingClientConfirmationPage from './ExistingClientConfirmationPage.vue'
@@ -15,36 +12,15 @@ const api = useDevApi()
 const CONFIRMATION = 'register-client-existing-client-confirmation'
 const CUSTOMER_ID = 1
 
-const OtherStep = defineComponent({
-  props: { title: { type: String, default: '' } },
-  setup: (props) => () => h('p', { class: 'other-step' }, props.title),
-})
-
 async function openConfirmation(existingClientId?: number) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: REGISTER_CLIENT_ROUTES.map((route) => ({
-          ...route,
-          component: route.name === CONFIRMATION ? ExistingClientConfirmationPage : OtherStep,
-        })),
-      },
-    ],
-  })
-  if (existingClientId === undefined) await router.push({ name: CONFIRMATION })
-  else await pushWithParams(router, { name: CONFIRMATION }, { existingClientId })
-  const errorHandler = vi.fn()
-  const wrapper = mountWithQuasar(RouterView, {
-    global: { plugins: [router], config: { errorHandler } },
-    attachTo: document.body,
-  })
-  // The stand-in backend answers over the network, later than a flush of promises.
-  await flushPromises()
-  await vi.waitFor(() => expect(Loading.isActive).toBe(false))
-  await flushPromises()
+  const { wrapper, router, errorHandler } = await mountScreen(
+    { name: CONFIRMATION, component: ExistingClientConfirmationPage },
+    {
+      around: REGISTER_CLIENT_ROUTES,
+      handOver: existingClientId === undefined ? undefined : { existingClientId },
+    },
+  )
+  await waitForRequests()
 
   const input = (label: string) =>
     wrapper.findAll('.q-field').find((frame) => frame.find('.q-field__label').text() === label)!

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { QLayout, QPageContainer } from 'quasar'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
+import { mountScreen } from '@/test/mountScreen'
 import { GPS_MESSAGES } from '@/core/model/constants'
 import { $snackbar } from '@/core/notify/snackbar'
 import { platform } from '@/core/platform'
@@ -18,7 +15,6 @@ const TAGS = REGISTER_CLIENT_E2E_TAGS.GEOLOCATION
 const { ACCURACY_IS_TOO_HIGH, INVALID_COORDINATES } = GPS_MESSAGES
 const BARCODE_STEP = 'register-client-barcode-scanner'
 const INFO_STEP = 'register-client-installation-info'
-const Screen = defineComponent({ setup: () => () => h('p', 'another step') })
 
 /** The maps library as the page's script loader finds it on the window: maps and markers it made. */
 function fakeMapsLibrary() {
@@ -70,32 +66,16 @@ function phoneAnswers(answers: (Position | { fails: unknown })[]) {
   })
 }
 
-/** The main layout's way of holding screens: the geolocation page is kept alive between visits. */
-const KeptAlive = defineComponent({
-  setup: () => () =>
-    h(QLayout, () =>
-      h(QPageContainer, () =>
-        h(RouterView, null, {
-          default: ({ Component }: { Component: unknown }) =>
-            h(KeepAlive, { include: 'GeolocationPage' }, [Component ? h(Component as never) : null]),
-        }),
-      ),
-    ),
-})
-
 async function openPage() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: REGISTER_CLIENT_ROUTES.map((route) =>
-      route.name === 'register-client-geolocation'
-        ? { ...route, component: GeolocationPage }
-        : { ...route, component: Screen },
-    ),
-  })
-  await router.push({ name: 'register-client-household-details' })
-  await router.push({ name: 'register-client-geolocation' })
-  const wrapper = mountWithQuasar(KeptAlive, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
+  // The main layout keeps the geolocation page alive between visits.
+  const { wrapper, router } = await mountScreen(
+    { name: 'register-client-geolocation', component: GeolocationPage },
+    {
+      around: REGISTER_CLIENT_ROUTES,
+      from: { name: 'register-client-household-details' },
+      keepAlive: ['GeolocationPage'],
+    },
+  )
   const press = async (tag: string) => {
     await wrapper.find(`[data-e2e="${tag}"]`).trigger('click')
     await flushPromises()

@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { QSelect } from 'quasar'
 import { useDevApi } from '@/test/devApi'
+import { mountScreen } from '@/test/mountScreen'
 import { setErrorReporter } from '@/core/errors/errorReporting'
 import type { ErrorReporter } from '@/core/errors/errorReporting'
 import { Address } from '@/core/model/Address'
 import BaseSelect from '@/core/components/BaseSelect.vue'
 import { REGISTER_CLIENT_E2E_TAGS } from '../e2eTags'
 import { registrationStore, RegistrationPolicyType } from '../registrationStore'
-import { openRegistrationStep } from '../testing/openRegistrationStep'
-import { choose, typeInto } from '../testing/pageControls'
+import { REGISTER_CLIENT_ROUTES } from '../routes'
+import { choose, stepControls, typeInto } from '../testing/pageControls'
 import HouseholdDetailsPage from './HouseholdDetailsPage.vue'
 
 const api = useDevApi()
@@ -41,9 +42,8 @@ async function openPage(
   const household = registrationStore.store.householdDetails
   Object.assign(household, VALID, values)
   Object.assign(household.address, Address.create(address))
-  const { wrapper, byTag, click, route } = await openRegistrationStep(
-    'register-client-household-details',
-    HouseholdDetailsPage,
+  const { wrapper, byTag, click, route } = stepControls(
+    await mountScreen({ name: 'register-client-household-details', component: HouseholdDetailsPage }, { around: REGISTER_CLIENT_ROUTES }),
   )
   const province = () => wrapper.findComponent(BaseSelect).findComponent(QSelect)
   await vi.waitFor(() => expect(province().props('disable')).toBe(false))

@@ -1,36 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { mountWithQuasar } from '@/test/mountWithQuasar'
-import LoginLayout from '@/core/layouts/LoginLayout.vue'
+import { mountScreen } from '@/test/mountScreen'
 import { APP_E2E_TAGS } from '@/core/e2eTags'
 import { REGISTER_CLIENT_ROUTES } from '../routes'
 import { registrationStore } from '../registrationStore'
 import InstallationInfoPage from './InstallationInfoPage.vue'
 
-const Screen = defineComponent({ setup: () => () => h('p', 'another step') })
-
-async function openPage() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/',
-        component: LoginLayout,
-        children: REGISTER_CLIENT_ROUTES.map((route) =>
-          route.name === 'register-client-installation-info'
-            ? { ...route, component: InstallationInfoPage }
-            : { ...route, component: Screen },
-        ),
-      },
-    ],
-  })
-  await router.push({ name: 'register-client-installation-info' })
-  const wrapper = mountWithQuasar(RouterView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return { wrapper, router }
-}
+const openPage = () =>
+  mountScreen({ name: 'register-client-installation-info', component: InstallationInfoPage }, { around: REGISTER_CLIENT_ROUTES })
 
 beforeEach(() => registrationStore.resetStore())
 afterEach(() => {

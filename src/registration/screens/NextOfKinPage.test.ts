@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
+import { mountScreen } from '@/test/mountScreen'
 import { REGISTER_CLIENT_E2E_TAGS } from '../e2eTags'
 import { registrationStore } from '../registrationStore'
-import { openRegistrationStep } from '../testing/openRegistrationStep'
-import { typeInto } from '../testing/pageControls'
+import { REGISTER_CLIENT_ROUTES } from '../routes'
+import { stepControls, typeInto } from '../testing/pageControls'
 import NextOfKinPage from './NextOfKinPage.vue'
 
 const TAGS = REGISTER_CLIENT_E2E_TAGS.NEXT_OF_KIN
@@ -15,7 +16,9 @@ const VALID = { firstName: 'Thabo', surname: 'Nkosi', dateOfBirth: '1980-06-15',
 
 async function openPage(values: Partial<Record<keyof typeof VALID, string | null>> = {}) {
   Object.assign(registrationStore.store.nextOfKin, VALID, values)
-  const { wrapper, click, route } = await openRegistrationStep('register-client-next-of-kin', NextOfKinPage)
+  const { wrapper, click, route } = stepControls(
+    await mountScreen({ name: 'register-client-next-of-kin', component: NextOfKinPage }, { around: REGISTER_CLIENT_ROUTES }),
+  )
   const next = () => click(TAGS.NEXT_BUTTON)
   return { wrapper, next, route: () => route().name, text: () => wrapper.text() }
 }

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/test/mountScreen'
+import SignaturePad from '@/core/components/SignaturePad.vue'
 import { $snackbar } from '@/core/notify/snackbar'
 import { CONSENT_CONTACT_ADDRESS } from '@/core/settings'
 import { REGISTER_CLIENT_E2E_TAGS } from '../e2eTags'
 import { registrationStore } from '../registrationStore'
 import type { RegistrationPolicyTypeCode } from '../registrationStore'
-import { openRegistrationStep } from '../testing/openRegistrationStep'
+import { REGISTER_CLIENT_ROUTES } from '../routes'
+import { stepControls } from '../testing/pageControls'
 import { exportedSignature, signOnCanvas, stubSignatureCanvas } from '../testing/signatureCanvas'
 import PersonalDataConsentPage from './PersonalDataConsentPage.vue'
 
@@ -19,7 +22,12 @@ let canvas: { drawnImages: string[] }
 let errors: string[]
 
 async function openPage() {
-  const page = await openRegistrationStep('register-client-personal-data-consent', PersonalDataConsentPage)
+  const page = stepControls(
+    await mountScreen(
+      { name: 'register-client-personal-data-consent', component: PersonalDataConsentPage },
+      { around: REGISTER_CLIENT_ROUTES, components: { SignaturePad } },
+    ),
+  )
   const press = async (label: string) => {
     const button = page.wrapper.findAll('button').find((item) => item.text() === label)
     if (!button) throw new Error(`No "${label}" button`)

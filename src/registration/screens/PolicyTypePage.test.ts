@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mountScreen } from '@/test/mountScreen'
 import BaseSelect from '@/core/components/BaseSelect.vue'
-import { REGISTER_CLIENT_E2E_TAGS, registrationStore } from '@/registration'
+import { REGISTER_CLIENT_E2E_TAGS, REGISTER_CLIENT_ROUTES, registrationStore } from '@/registration'
 import type { RegistrationClientTypeCode, RegistrationPolicyTypeCode } from '@/registration'
-import { byTag, choose, click, closePage, errorTexts, openPage } from '../testing/pageControls'
+import { byTag, choose, click, errorTexts } from '../testing/pageControls'
 import PolicyTypePage from './PolicyTypePage.vue'
 
 const TAGS = REGISTER_CLIENT_E2E_TAGS.POLICY_TYPE
@@ -14,7 +15,7 @@ async function openPolicyType(
 ) {
   flow().clientType = clientType
   flow().policyType = policyType
-  const { wrapper, router } = await openPage(POLICY_TYPE, PolicyTypePage)
+  const { wrapper, router } = await mountScreen({ name: POLICY_TYPE, component: PolicyTypePage }, { around: REGISTER_CLIENT_ROUTES })
   const select = wrapper
     .findAllComponents(BaseSelect)
     .find((item) => item.props('dataE2e') === TAGS.POLICY_SELECT)!
@@ -25,7 +26,9 @@ async function openPolicyType(
 beforeEach(() => {
   registrationStore.resetStore()
 })
-afterEach(closePage)
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 const FIRE_OR_FUNERAL = ['New Fire Policy', 'Nandora Funeral Cover']
 

@@ -75,8 +75,8 @@ async function choosePicture(wrapper: VueWrapper, name: string, content = name) 
   const file = new File([content], 'photo.png', { type: 'image/png' })
   Object.defineProperty(input, 'files', { value: [file], configurable: true })
   input.dispatchEvent(new Event('change'))
-  // The file reader answers on a later turn.
-  await new Promise((resolve) => setTimeout(resolve, 20))
+  // The file reader answers on a later turn, later still on a loaded machine.
+  await vi.waitFor(() => expect(slot(name)?.imageUrl).toBe(picture(content)))
   await flushPromises()
 }
 

@@ -1,25 +1,20 @@
 import { expect, vi } from 'vitest'
-import type { Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 import BaseSelect from '@/core/components/BaseSelect.vue'
-import { mountScreen } from '@/test/mountScreen'
-import { REGISTER_CLIENT_ROUTES } from '../routes'
 
-let opened: VueWrapper | undefined
-
-/** Opens a registration page among stand-ins for the other steps; `closePage` takes it down again. */
-export async function openPage(routeName: string, page: Component) {
-  const mountedPage = await mountScreen({ name: routeName, component: page }, { around: REGISTER_CLIENT_ROUTES })
-  opened = mountedPage.wrapper
-  return mountedPage
-}
-
-/** Unmounts the page, so its dialogs leave `document.body` with it. */
-export function closePage(): void {
-  opened?.unmount()
-  opened = undefined
-  document.body.innerHTML = ''
+/**
+ * The controls of an opened step by automation tag: the tagged element inside the page, a tap on it as the
+ * agent's, and the route the step is on now.
+ */
+export function stepControls<Opened extends { wrapper: VueWrapper; router: Router }>(opened: Opened) {
+  const find = (tag: string) => opened.wrapper.find(`[data-e2e="${tag}"]`)
+  const press = async (tag: string) => {
+    await find(tag).trigger('click')
+    await flushPromises()
+  }
+  return { ...opened, byTag: find, click: press, route: () => opened.router.currentRoute.value }
 }
 
 /** The element tagged `tag` anywhere in the page, dialogs included (they render into `document.body`). */

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { get } from 'idb-keyval'
 import { useDevApi } from '@/test/devApi'
+import { EXAMPLE_BARCODE, EXAMPLE_BENEFICIARY, EXAMPLE_CLIENT, EXAMPLE_HOUSEHOLD, EXAMPLE_NEXT_OF_KIN } from '@/test/exampleRegistration'
 import { PromiseCache } from '@/core/lifecycle/PromiseCache'
 import { FicaVerification } from '@/core/model/FicaVerification'
 import { FUNERAL_PLAN_CATEGORY } from '@/core/model/FuneralPlan'
@@ -30,7 +31,7 @@ vi.mock('quasar', () => ({
 const api = useDevApi()
 
 const PICTURE = `data:image/jpeg;base64,${Buffer.from('a picture').toString('base64')}`
-const BARCODE = '123456786'
+const BARCODE = EXAMPLE_BARCODE
 const EXISTING_CUSTOMER_ID = 1
 const store = registrationStore.store
 
@@ -38,48 +39,27 @@ function fillClient(state: RegistrationState, policyType: 'FIRE' | 'FIRE_AND_FUN
   state.flow.clientType = policyType === 'FUNERAL' ? 'EXISTING' : 'NEW'
   state.flow.policyType = policyType
   if (policyType === 'FUNERAL') state.customerDetails.id = EXISTING_CUSTOMER_ID
-  Object.assign(state.customerDetails.section1, {
-    firstName: 'Lerato',
-    surname: 'Dlamini',
-    homeLanguage: 'ZULU',
-    mobileNumber: '0821112233',
-    whatsappNumber: '0821112233',
-    gender: 'FEMALE',
-    idPassportNumber: '9001010000087',
-    idType: 'ID_DOCUMENT',
-    dateOfBirth: '1990-01-01',
-  })
+  Object.assign(state.customerDetails.section1, EXAMPLE_CLIENT)
   Object.assign(state.customerDetails.section2, { expectedPaymentMethod: 'CASH', expectedPaymentDate: 5 })
   state.personalDataConsent.consent.option1 = true
 }
 
 function fillFire(state: RegistrationState) {
+  // The store holds its own address and GPS objects: they are filled, not replaced.
+  const { address, gpsLocation, ...property } = EXAMPLE_HOUSEHOLD
   const household = state.householdDetails
-  household.address.addressLine1 = '12 Vilakazi Street'
-  household.address.community.id = 1
-  household.address.community.suburb = 'Soweto'
-  Object.assign(household, {
-    propertyPurposeOption: 'RESIDENTIAL',
-    propertyTypeOption: 'BRICK',
-    numberOfPeopleLiving: 4,
-    ownershipType: 'OWNER',
-    numberOfRooms: 3,
-  })
-  Object.assign(household.gpsLocation, { latitude: -26.23, longitude: 27.9, accuracy: 8 })
-  Object.assign(state.nextOfKin, { firstName: 'Sipho', surname: 'Dlamini', mobileNumber: '0823334455' })
+  household.address.addressLine1 = address.addressLine1
+  Object.assign(household.address.community, address.community)
+  Object.assign(household, property)
+  Object.assign(household.gpsLocation, gpsLocation)
+  Object.assign(state.nextOfKin, EXAMPLE_NEXT_OF_KIN)
   state.notes.fireNotes = 'Gate code 1234'
   state.barcodeScanner.deviceBarcode = BARCODE
 }
 
 function fillFuneral(state: RegistrationState, members: string[]) {
   state.funeralPlanCategory = FUNERAL_PLAN_CATEGORY.FLEXIBLE
-  Object.assign(state.beneficiary, {
-    firstName: 'Thandi',
-    surname: 'Dlamini',
-    mobileNumber: '0825556677',
-    dateOfBirth: '1985-05-05',
-    idType: 'NO_ID',
-  })
+  Object.assign(state.beneficiary, { ...EXAMPLE_BENEFICIARY, idType: 'NO_ID' })
   state.livesAssured = members.map((type, n) =>
     LifeAssured.create({ firstName: `Member${n}`, surname: 'Dlamini', dateOfBirth: '1970-01-01', idType: 'NO_ID', lifeAssuredType: type }),
   )
