@@ -222,17 +222,18 @@ const firstError = (runs, field) => runs.find((each) => each[field])?.[field] ??
 
 /**
  * A warm-up load of each page, then the recorded runs, round by round: the empty page, the app on the
- * nominal network with the wizard walk, the app on the slow network, the app without error reporting with
- * the walk again.
+ * nominal network with the wizard walk straight from the sign-in, then the walk after a pause on the home
+ * screen with error reporting and without it (in every other round the one without first), with the app on
+ * the slow network between the two.
  */
 async function measurePages(browser, { appUrl, quietUrl, emptyUrl }) {
-  const measure = (url, { signIn = null, network = NETWORK_PROFILES.nominal, walk = false } = {}) =>
+  const measure = (url, { signIn = null, network = NETWORK_PROFILES.nominal, walk = false, pause = false } = {}) =>
     measureRun(browser, {
       url,
       selectors: SELECTORS,
       signIn,
       network,
-      afterHome: walk ? walkWizard : null,
+      afterHome: walk ? (page, timeoutMs) => walkWizard(page, timeoutMs, { pause, reporting: url === appUrl }) : null,
       timeoutMs: PROBE_TIMEOUT_MS,
     })
   // The warm-up also finds a missing screen once, instead of waiting out the timeout in every run.
@@ -243,25 +244,33 @@ async function measurePages(browser, { appUrl, quietUrl, emptyUrl }) {
   const appBroken = appWarm?.error != null
   const signIn = appWarm?.homeError ? null : DEMO_USER
   const walk = signIn !== null && appWarm?.walkError == null
-  if (quietUrl && !appBroken) await measure(quietUrl, { signIn, walk })
+  if (quietUrl && !appBroken) await measure(quietUrl, { signIn, walk, pause: true })
 
   const emptyRuns = []
   const appRuns = appBroken ? [appWarm] : []
   const slowRuns = []
+  const pausedRuns = []
   const quietRuns = []
-  // Round by round, so a slow spell of the machine weighs on every page alike.
+  // Round by round, so a slow spell of the machine weighs on every page alike. The two paused walks swap
+  // places every round, so neither build always follows the same load.
   for (let index = 0; index < RUNS; index++) {
     progress(`run ${index + 1} of ${RUNS}`)
     emptyRuns.push(await measure(emptyUrl))
     if (!appUrl || appBroken) continue
     appRuns.push(await measure(appUrl, { signIn, walk }))
+    const paused = [
+      async () => walk && pausedRuns.push(await measure(appUrl, { signIn, walk, pause: true })),
+      async () => quietUrl && quietRuns.push(await measure(quietUrl, { signIn, walk, pause: true })),
+    ]
+    if (index % 2 === 1) paused.reverse()
+    await paused[0]()
     slowRuns.push(await measure(appUrl, { signIn, network: NETWORK_PROFILES.slow }))
-    if (quietUrl) quietRuns.push(await measure(quietUrl, { signIn, walk }))
+    await paused[1]()
   }
   const failedEmpty = emptyRuns.find((each) => each.error)
   if (failedEmpty) throw new Error(`empty Quasar page: ${failedEmpty.error}`)
   const homeError = appWarm?.homeError ?? firstError(appRuns, 'homeError') ?? firstError(slowRuns, 'homeError')
-  return { emptyRuns, appRuns, slowRuns, quietRuns, homeError, walkError: appWarm?.walkError ?? null }
+  return { emptyRuns, appRuns, slowRuns, pausedRuns, quietRuns, homeError, walkError: appWarm?.walkError ?? null }
 }
 
 function appFigures(manifest, { appRuns, slowRuns, homeError, walkError }) {
@@ -387,6 +396,8 @@ async function main() {
     walk: walkOf(quietRuns),
     walkError: quietBuildError ?? firstError(measured.quietRuns, 'walkError'),
   }
+  const pausedRuns = measured.pausedRuns.filter((each) => !each.error)
+  const reporting = { walk: walkOf(pausedRuns), walkError: firstError(measured.pausedRuns, 'walkError') }
 
   const result = {
     date: new Date().toISOString(),
@@ -397,6 +408,7 @@ async function main() {
     runs: RUNS,
     durationS: Math.round((Date.now() - started) / 1000),
     app,
+    reporting,
     quiet,
     empty,
     photo,

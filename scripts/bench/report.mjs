@@ -50,6 +50,12 @@ export function slowestStep(walk) {
   return steps.length === 0 ? null : steps.reduce((worst, each) => (each.median > worst.median ? each : worst))
 }
 
+/** The figure with the higher median of two, either of which may be missing. */
+export function worseOf(first, second) {
+  if (first?.median == null) return second?.median == null ? first : second
+  return second?.median != null && second.median > first.median ? second : first
+}
+
 /** Whether every compressed photo keeps the limits: longest side, configured size, shown upright. */
 export function photoOutputsPass(photo) {
   const outputs = [...(photo?.main?.outputs ?? []), ...(photo?.worker?.outputs ?? [])]
@@ -66,7 +72,7 @@ export function photoOutputsPass(photo) {
  * PASS or FAIL per target. A figure that could not be measured fails with the reason, so a missing screen
  * never reads as a pass.
  */
-export function evaluateTargets({ app, empty, quiet = null, photo = null }) {
+export function evaluateTargets({ app, empty, reporting = null, quiet = null, photo = null }) {
   const check = (name, limit, value, shown, pass, missing = 'not measured') =>
     value == null
       ? { name, limit, value: null, pass: false, note: missing }
@@ -75,8 +81,16 @@ export function evaluateTargets({ app, empty, quiet = null, photo = null }) {
   const noWalk = app.walkError ?? (app.homeError ? 'no home screen measured' : noLogin)
   const login = (value) => (app.error ? null : value)
   const walk = app.error ? null : app.walk
-  const worstStep = slowestStep(walk)
-  const slowest = walk?.slowest ?? null
+  // Error reporting is weighed on the paused walks, where its client has started; the straight walk stands in
+  // for a result without them.
+  const reportingWalk = app.error ? null : (reporting?.walk ?? walk)
+  const reportingSlowest = reportingWalk?.slowest ?? null
+  // The agent meets both walks of the production build: straight from the sign-in, and after a pause with the
+  // replay recording. Each step and the slowest interaction count at the worse of the two.
+  const paused = reportingWalk !== walk ? reportingWalk : null
+  const afterPause = (figure) => figure && { ...figure, name: `${figure.name} (after a pause)` }
+  const worstStep = worseOf(slowestStep(walk), afterPause(slowestStep(paused)))
+  const slowest = worseOf(walk?.slowest ?? null, paused?.slowest ?? null)
   const quietSlowest = quiet?.walk?.slowest ?? null
   const outputs = photoOutputsPass(photo)
   return [
@@ -131,18 +145,18 @@ export function evaluateTargets({ app, empty, quiet = null, photo = null }) {
     check(
       'walk with error reporting, against without',
       `<= ${TARGETS.reportingRatio}x`,
-      ratio(walkTotal(walk), walkTotal(quiet?.walk)),
-      (value) => `${fmtRatio(value)} (${fmtMs(walkTotal(walk))} / ${fmtMs(walkTotal(quiet?.walk))})`,
+      ratio(walkTotal(reportingWalk), walkTotal(quiet?.walk)),
+      (value) => `${fmtRatio(value)} (${fmtMs(walkTotal(reportingWalk))} / ${fmtMs(walkTotal(quiet?.walk))})`,
       (value) => value <= TARGETS.reportingRatio,
-      quiet?.walkError ?? noWalk,
+      reporting?.walkError ?? quiet?.walkError ?? noWalk,
     ),
     check(
       'slowest interaction with error reporting, against without',
       `<= ${TARGETS.reportingRatio}x`,
-      ratio(slowest?.median, quietSlowest?.median),
-      (value) => `${fmtRatio(value)} (${fmtMs(slowest.median)} / ${fmtMs(quietSlowest.median)})`,
+      ratio(reportingSlowest?.median, quietSlowest?.median),
+      (value) => `${fmtRatio(value)} (${fmtMs(reportingSlowest.median)} / ${fmtMs(quietSlowest.median)})`,
       (value) => value <= TARGETS.reportingRatio,
-      quiet?.walkError ?? noWalk,
+      reporting?.walkError ?? quiet?.walkError ?? noWalk,
     ),
     check(
       '12 MP photo compressed, main thread',
@@ -253,23 +267,32 @@ export function formatReport(result) {
     ),
   ]
   if (app.walk) {
-    const quietStep = (name) => quiet?.walk?.steps.find((each) => each.name === name)?.median
-    lines.push('', 'Wizard walk, nominal: tap on the button to the next step usable')
-    const rows = app.walk.steps.map((each) => [
-      each.name,
-      fmtMs(each.median),
-      fmtMs(quietStep(each.name)),
-      fmtRatio(ratio(each.median, quietStep(each.name))),
-    ])
-    const total = ['all steps', fmtMs(walkTotal(app.walk)), fmtMs(walkTotal(quiet?.walk))]
-    total.push(fmtRatio(ratio(walkTotal(app.walk), walkTotal(quiet?.walk))))
-    const slowest = [
-      'slowest interaction',
-      fmtMs(app.walk.slowest?.median),
-      fmtMs(quiet?.walk?.slowest?.median),
-      fmtRatio(ratio(app.walk.slowest?.median, quiet?.walk?.slowest?.median)),
+    const paused = result.reporting?.walk ?? null
+    const stepOf = (walk, name) => walk?.steps.find((each) => each.name === name)?.median
+    lines.push(
+      '',
+      'Wizard walk, nominal: tap on the button to the next step usable. "walk": straight from the sign-in;',
+      '"reporting" and "without": after 6 s on the home screen untouched, with the reporting client started.',
+    )
+    const row = (label, straight, withReporting, without) => [
+      label,
+      fmtMs(straight),
+      fmtMs(withReporting),
+      fmtMs(without),
+      fmtRatio(ratio(withReporting, without)),
     ]
-    lines.push(...table([['', 'reporting', 'without', 'ratio'], ...rows, total, slowest], [30, 10, 10, 9]))
+    const rows = app.walk.steps.map((each) =>
+      row(each.name, each.median, stepOf(paused, each.name), stepOf(quiet?.walk, each.name)),
+    )
+    const total = row('all steps', walkTotal(app.walk), walkTotal(paused), walkTotal(quiet?.walk))
+    const slowest = row(
+      'slowest interaction',
+      app.walk.slowest?.median,
+      paused?.slowest?.median,
+      quiet?.walk?.slowest?.median,
+    )
+    const header = ['', 'walk', 'reporting', 'without', 'ratio']
+    lines.push(...table([header, ...rows, total, slowest], [30, 10, 10, 10, 9]))
     const worst = app.walk.slowest?.worst
     if (worst) {
       lines.push(`  slowest of all runs: ${fmtMs(worst.duration)}, ${worst.event} on ${worst.target} (${worst.step})`)
@@ -278,6 +301,7 @@ export function formatReport(result) {
   if (app.error) lines.push('', `App: ${app.error}`)
   if (app.homeError) lines.push('', `App, home screen: ${app.homeError}`)
   if (app.walkError) lines.push('', `App, wizard walk: ${app.walkError}`)
+  if (result.reporting?.walkError) lines.push('', `App, paused wizard walk: ${result.reporting.walkError}`)
   if (quiet?.walkError) lines.push('', `App without reporting, wizard walk: ${quiet.walkError}`)
   lines.push(...photoLines(result.photo))
   lines.push('')

@@ -89,6 +89,38 @@ describe('evaluateTargets', () => {
     expect(tap.pass).toBe(false)
   })
 
+  it('weighs error reporting on the paused walk with its client started, not on the walk straight from the sign-in', () => {
+    const straight = app({ steps: [500, 600], slowest: 150 })
+    const paused = { walk: walk([310, 350], 92), walkError: null }
+    const targets = evaluateTargets({ app: straight, empty, reporting: paused, quiet, photo: photo(900) })
+    const reporting = targets.find((target) => target.name.startsWith('walk with error reporting'))!
+    const tap = targets.find((target) => target.name.startsWith('slowest interaction with'))!
+    expect([reporting.pass, reporting.note]).toEqual([true, '1.02x (660 ms / 650 ms)'])
+    expect([tap.pass, tap.note]).toEqual([true, '1.02x (92 ms / 90 ms)'])
+  })
+
+  it.each([
+    { name: 'the straight walk is slower', straight: [390, 420], paused: [300, 350], expected: 'slowest step 2 420 ms' },
+    {
+      name: 'the paused walk, with the replay recording, is slower',
+      straight: [390, 380],
+      paused: [300, 450],
+      expected: 'slowest step 2 (after a pause) 450 ms',
+    },
+  ])('a wizard step counts at the worse of the two walks: $name', ({ straight, paused, expected }) => {
+    const targets = evaluateTargets({
+      app: app({ steps: straight, slowest: 90 }),
+      empty,
+      reporting: { walk: walk(paused, 120), walkError: null },
+      quiet,
+      photo: photo(900),
+    })
+    const step = targets.find((target) => target.name === 'each wizard step, nominal')!
+    const tap = targets.find((target) => target.name === 'slowest interaction of the walk')!
+    expect([step.pass, step.note]).toEqual([false, expected])
+    expect([tap.pass, tap.value]).toEqual([false, 120])
+  })
+
   it.each([
     { name: 'too wide', change: { width: 1921 } },
     { name: 'too large', change: { bytes: 500_001 } },

@@ -1,6 +1,6 @@
 // The registration wizard walked from the home screen as an agent does it, step by step: what each "Next"
 // costs until the next step can be used, and the slowest interaction on the way (event timing).
-import { timedClick, waitUsable } from './probe.mjs'
+import { step, timedClick, waitUsable } from './probe.mjs'
 
 const tag = (value) => `[data-e2e="${value}"]`
 const at = (suffix) => `#/register-client/${suffix}`
@@ -162,10 +162,29 @@ function slowestInteraction(events) {
 }
 
 /**
- * Walks the wizard from the home screen. Returns per step the time from the tap on the step's button to the
- * next step usable, and the slowest interaction of the walk with where it happened.
+ * The agent looks at the home screen this long, untouched, before the walk. The error-reporting client starts
+ * in such a pause; the walk then measures what its replay costs while it records, as on every walk of the day.
  */
-export async function walkWizard(page, timeoutMs) {
+const HOME_PAUSE_MS = 6000
+
+/** Whether the error-reporting client of the page has started (its client is bound to the page's scope). */
+function reportingStarted() {
+  const carrier = window.__SENTRY__?.[window.__SENTRY__?.version]
+  return Boolean(carrier?.defaultCurrentScope?.getClient?.())
+}
+
+/**
+ * Walks the wizard from the home screen, straight on or, with `pause`, after a pause on it; with `reporting`
+ * too, only once the error-reporting client has started. Returns per step the time from the tap on the step's
+ * button to the next step usable, and the slowest interaction of the walk with where it happened.
+ */
+export async function walkWizard(page, timeoutMs, { pause = false, reporting = false } = {}) {
+  if (pause) await page.waitForTimeout(HOME_PAUSE_MS)
+  if (pause && reporting) {
+    await step('the error-reporting client did not start on the home screen', () =>
+      page.waitForFunction(reportingStarted, null, { polling: 100, timeout: timeoutMs }),
+    )
+  }
   await recordInteractions(page)
   const steps = []
   for (const walkStep of WIZARD_WALK) {

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import type { RouteLocationNormalized } from 'vue-router'
 import { buildWizardRoutes, fetchStepsAhead } from './wizardRoutes'
+
+// The steps here wait for a frame as in the app.
+vi.unmock('@/core/router/preloadRoute')
 
 const Screen = defineComponent({ name: 'Step', render: () => null })
 
@@ -27,7 +31,7 @@ function wizard() {
   const steps = { ONE: step('one'), TWO: step('two'), THREE: step('three'), FOUR: step('four') }
   const { routeByKey } = buildWizardRoutes('/trial-wizard/', steps)
   const shown = (key: keyof typeof steps) => ({ name: routeByKey[key].name }) as RouteLocationNormalized
-  return { fetched, shown }
+  return { fetched, shown, routeByKey }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -57,9 +61,67 @@ describe('fetchStepsAhead', () => {
     expect(fetched).toEqual(expected)
   })
 
+  it('leaves the navigation to a step fetched ahead nothing to fetch', async () => {
+    const { fetched, shown, routeByKey } = wizard()
+    fetchStepsAhead(shown('ONE'))
+    idle.forEach((work) => work())
+    await settle()
+
+    const load = routeByKey.TWO.component as () => Promise<unknown>
+    await expect(load()).resolves.toBe(Screen)
+
+    expect(fetched).toEqual(['two', 'three', 'four'])
+  })
+
   it('fetches nothing for a screen outside the wizards', () => {
     fetchStepsAhead({ name: 'app.home' } as RouteLocationNormalized)
     expect(idle).toEqual([])
+  })
+})
+
+describe('a step with something to prepare', () => {
+  function wizardWithPrepare() {
+    const order: string[] = []
+    const steps = {
+      ONE: { suffix: 'one', title: 'One', component: async () => Screen },
+      TWO: {
+        suffix: 'two',
+        title: 'Two',
+        component: async () => Screen,
+        prepare: () => order.push('asked the backend'),
+      },
+    }
+    const { routes, routeByKey } = buildWizardRoutes('/prepare-wizard/', steps)
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    router.afterEach(() => order.push(`shown ${String(router.currentRoute.value.name)}`))
+    return { order, router, routeByKey }
+  }
+
+  it('asks before the step is shown, once per visit, and not on the way to another step', async () => {
+    const { order, router, routeByKey } = wizardWithPrepare()
+
+    await router.push({ name: routeByKey.ONE.name })
+    await router.push({ name: routeByKey.TWO.name })
+    await router.push({ name: routeByKey.ONE.name })
+    await router.push({ name: routeByKey.TWO.name })
+
+    expect(order).toEqual([
+      'shown prepare-wizard-one',
+      'asked the backend',
+      'shown prepare-wizard-two',
+      'shown prepare-wizard-one',
+      'asked the backend',
+      'shown prepare-wizard-two',
+    ])
+  })
+
+  it('still goes on when the phone draws no frame (the app in the background)', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    const { router, routeByKey } = wizardWithPrepare()
+
+    await router.push({ name: routeByKey.TWO.name })
+
+    expect(router.currentRoute.value.name).toBe(routeByKey.TWO.name)
   })
 })
 

@@ -1,8 +1,15 @@
-import type { LocationQueryRaw, RouteComponent, RouteLocationNormalized, RouteRecordSingleView, Router } from 'vue-router'
+import type {
+  LocationQueryRaw,
+  NavigationGuardWithThis,
+  RouteComponent,
+  RouteLocationNormalized,
+  RouteRecordSingleView,
+  Router,
+} from 'vue-router'
 import { createEnum } from '@/core/model/createEnum'
 import type { Enumeration } from '@/core/model/createEnum'
 import { handedOverParams, pushWithParams, receiveParams } from '@/core/routeHandover'
-import { preloadScreens, whenIdle } from '@/core/router/preloadRoute'
+import { afterNextPaint, loadOnce, preloadScreens, whenIdle } from '@/core/router/preloadRoute'
 import { routeQuery } from '@/core/router/routeParams'
 
 /** One step of a wizard: its path after the wizard's prefix and how its screen gets its inputs. */
@@ -16,6 +23,11 @@ export interface WizardStep {
   /** Gives handed-over parameters their one type before the screen sees them. */
   adaptParams?: (params: Record<string, unknown>) => Record<string, unknown>
   component: () => Promise<RouteComponent>
+  /**
+   * Asks the backend for what the step shows as soon as the navigation to it is chosen, so the answer is on
+   * its way while the step draws instead of after it.
+   */
+  prepare?: () => void
 }
 
 export type WizardRoute = RouteRecordSingleView & { name: string; path: string }
@@ -28,6 +40,20 @@ function stepProps(step: WizardStep) {
     ...(step.queryAsProps ? routeQuery(route) : {}),
     ...(step.paramsAsProps ? { ...route.params, ...adapt(handedOverParams(route.name)) } : {}),
   })
+}
+
+/**
+ * A step's guards: the handed-over parameters, the backend's answer asked for, and then a wait for the frame
+ * that shows the tap on the previous step's button. The step's code is there by then (fetched ahead), so
+ * without the wait the whole next step would draw within the tap's task and the tap would seem to hang.
+ */
+function stepGuards(step: WizardStep): Pick<WizardRoute, 'beforeEnter'> {
+  const guards: NavigationGuardWithThis<undefined>[] = []
+  if (step.paramsAsProps) guards.push(receiveParams)
+  const { prepare } = step
+  if (prepare) guards.push(() => prepare())
+  guards.push(() => afterNextPaint())
+  return { beforeEnter: guards }
 }
 
 /**
@@ -70,20 +96,23 @@ export function buildWizardRoutes<K extends string>(
   const paths = {} as Record<K, string>
   const byKey = {} as Record<K, WizardRoute>
   const routes: WizardRoute[] = []
+  // The navigation and the fetch ahead share one load of each step's code.
+  const screens: Array<() => Promise<RouteComponent>> = []
   for (const key of Object.keys(steps) as K[]) {
     const step = steps[key]
+    const screen = loadOnce(step.component)
     const route: WizardRoute = {
       path: prefix + step.suffix,
       name: `${word}-${step.suffix ? step.suffix.replace(/\//g, '-') : 'index'}`,
-      component: step.component,
+      component: screen,
       props: stepProps(step),
-      ...(step.paramsAsProps ? { beforeEnter: receiveParams } : {}),
+      ...stepGuards(step),
     }
     paths[key] = route.path
     byKey[key] = route
     routes.push(route)
+    screens.push(screen)
   }
-  const screens = (Object.keys(steps) as K[]).map((key) => steps[key].component)
   routes.forEach((route, index) => {
     screensAhead.set(route.name, screens.slice(index + 1, index + 1 + STEPS_FETCHED_AHEAD))
   })

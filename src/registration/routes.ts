@@ -1,3 +1,4 @@
+import { CommunityService } from '@/core/services/CommunityService'
 import { buildWizardRoutes } from '@/core/wizardRoutes'
 
 /** Every registration step's path starts with it. */
@@ -56,6 +57,8 @@ const REGISTER_CLIENT_STEPS = {
     suffix: 'household-details',
     title: 'Household Details',
     component: () => import('./screens/HouseholdDetailsPage.vue'),
+    // The community pickers stay locked until the list is in.
+    prepare: () => CommunityService.fetchAhead(),
   },
   GEOLOCATION: {
     suffix: 'geolocation',

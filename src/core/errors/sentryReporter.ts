@@ -10,6 +10,7 @@ import {
   releaseIdentifier,
   scrubReport,
 } from './reportFilters'
+import { recordChangesWhenIdle } from './idleRecorderObserver'
 import { API_BASE_URL, APP_STAGE, APP_VERSION } from '@/core/settings'
 
 /** The replay's event type of breadcrumbs and network spans, as opposed to page snapshots. */
@@ -27,6 +28,8 @@ export function createSentryReporter({ dsn, app, router }: { dsn: string; app: A
   const backend = new RegExp(`^${escapeRegExp(API_BASE_URL)}`)
   const privateBodies = PRIVATE_BODY_PATHS.map((path) => new RegExp(`${escapeRegExp(path)}(\\?|$)`))
 
+  // The replay copies a new screen into its recording once the phone is idle, after the screen is shown.
+  recordChangesWhenIdle()
   Sentry.init({
     app,
     dsn,
@@ -50,6 +53,8 @@ export function createSentryReporter({ dsn, app, router }: { dsn: string; app: A
         beforeAddRecordingEvent: (event) => (event.type === CUSTOM_RECORDING_EVENT ? scrubReport(event) : event),
         beforeErrorSampling: (event) => beforeErrorSampling(event),
       }),
+      // One session for each start of the app, not one more sent with every change of screen.
+      Sentry.browserSessionIntegration({ lifecycle: 'page' }),
     ],
     replaysSessionSampleRate: 0,
     replaysOnErrorSampleRate: 1,

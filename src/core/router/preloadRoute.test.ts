@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
-import { preloadRoute, preloadScreens } from './preloadRoute'
+import { loadOnce, preloadRoute, preloadScreens } from './preloadRoute'
 
 const Screen = defineComponent({ name: 'Screen', render: () => null })
 
@@ -52,5 +52,28 @@ describe('preloadScreens', () => {
   ])('leaves $name alone', async ({ screen }) => {
     await preloadScreens([screen])
     if (typeof screen === 'function') expect(screen).not.toHaveBeenCalled()
+  })
+})
+
+describe('loadOnce', () => {
+  it('hands the navigation the very load the fetch ahead started, so it needs no new import', async () => {
+    const fetchCode = vi.fn(async () => Screen)
+    const screen = loadOnce(fetchCode)
+
+    const ahead = screen()
+    await preloadScreens([screen])
+
+    expect(screen()).toBe(ahead)
+    await expect(screen()).resolves.toBe(Screen)
+    expect(fetchCode).toHaveBeenCalledTimes(1)
+  })
+
+  it('lets the navigation see a failed fetch as a failure, and fetches again on the next ask', async () => {
+    const fetchCode = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Screen)
+    const screen = loadOnce(fetchCode)
+
+    await expect(screen()).rejects.toThrow('offline')
+    await expect(screen()).resolves.toBe(Screen)
+    expect(fetchCode).toHaveBeenCalledTimes(2)
   })
 })

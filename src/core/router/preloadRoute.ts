@@ -25,6 +25,23 @@ function load(loader: Loader): Promise<unknown> {
   return started
 }
 
+/**
+ * A screen's loader that hands every caller the same load once it has started, and starts afresh after a
+ * failed one. The route takes it as its component: the navigation to a screen whose code was fetched ahead
+ * then goes on within the same task, instead of asking the browser for the module again, which answers only
+ * in a later task, behind the frames it draws meanwhile (on a slow phone up to a few hundred ms after "Next").
+ */
+export function loadOnce<T>(loader: () => Promise<T>): () => Promise<T> {
+  let started: Promise<T> | undefined
+  return () => {
+    started ??= loader().catch((error: unknown) => {
+      started = undefined
+      throw error
+    })
+    return started
+  }
+}
+
 /** The code of those of the screens given that are loaded lazily and have not loaded yet. */
 export function preloadScreens(screens: readonly unknown[]): Promise<void> {
   return Promise.all(screens.filter(isLoader).map(load)).then(() => undefined)
@@ -48,4 +65,24 @@ export function preloadRoute(router: Router, to: RouteLocationRaw): Promise<void
 export function whenIdle(work: () => void, timeoutMs = 1500): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: timeoutMs })
   else setTimeout(work, 200)
+}
+
+/** A phone that draws no frames (the app in the background) goes on after this long all the same. */
+const PAINT_WAIT_LIMIT_MS = 100
+
+/**
+ * Resolves once the browser has drawn the next frame: what a tap changed (the button's press) shows before
+ * heavy work, which then runs in a task of its own instead of holding up the answer to the tap.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, PAINT_WAIT_LIMIT_MS)
+    const done = () => {
+      clearTimeout(limit)
+      resolve()
+    }
+    // The frame's own callbacks run before it is drawn; a task queued from them runs after it.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0))
+    else setTimeout(done, 0)
+  })
 }

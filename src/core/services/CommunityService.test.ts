@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDevApi } from '@/test/devApi'
 import { Community } from '@/core/model/Community'
 import { CommunityService } from '@/core/services/CommunityService'
@@ -70,5 +70,39 @@ describe('CommunityService', () => {
     })
     const suburbs = hierarchy['constructor']!['toString']!
     expect(suburbs['__proto__']).toEqual({ hasOwnProperty: 50 })
+  })
+})
+
+describe('CommunityService.fetchAhead', () => {
+  const COMMUNITIES = '/api/v2/communities'
+  const asked = async () => (await api.requests(COMMUNITIES, 'GET')).length
+
+  afterEach(() => vi.restoreAllMocks())
+
+  it('hands the list fetched ahead to the next lookup only; the one after asks again', async () => {
+    CommunityService.fetchAhead()
+    const first = await CommunityService.communitiesHierarchy()
+    expect(first.Gauteng!.Johannesburg!.Soweto!['Orlando East']).toBe(1)
+    expect(await asked()).toBe(1)
+
+    await CommunityService.communitiesHierarchy()
+    expect(await asked()).toBe(2)
+  })
+
+  it('asks afresh when the list fetched ahead is older than half a minute', async () => {
+    const startedAt = Date.now()
+    CommunityService.fetchAhead()
+    vi.spyOn(Date, 'now').mockReturnValue(startedAt + 30_001)
+
+    await CommunityService.communitiesHierarchy()
+    expect(await asked()).toBe(2)
+  })
+
+  it('lets the lookup that takes a failed fetch report it, and the next lookup fetch anew', async () => {
+    await api.fail({ method: 'GET', path: COMMUNITIES, status: 500 })
+    CommunityService.fetchAhead()
+
+    await expect(CommunityService.communitiesHierarchy()).rejects.toThrow()
+    await expect(CommunityService.communitiesHierarchy()).resolves.toHaveProperty('Gauteng')
   })
 })

@@ -14,8 +14,30 @@ function childOf<T>(parent: Record<string, T>, key: string, make: () => T): T {
   return parent[key] as T
 }
 
+/** How long a list fetched ahead for the household step stays good enough to show. */
+const FETCHED_AHEAD_FOR_MS = 30_000
+
+let fetchedAhead: { at: number; communities: Promise<Community[]> } | null = null
+
 /** The communities of the household step's four linked pickers. */
 export class CommunityService {
+  /**
+   * Starts fetching the list for the pickers about to be shown; the next lookup takes it instead of asking
+   * again. Only once, and only shortly after: a later lookup fetches afresh.
+   */
+  static fetchAhead(): void {
+    const communities = CommunityService.listCommunities()
+    // The lookup that takes it reports a failure; one that nobody takes is dropped.
+    communities.catch(() => undefined)
+    fetchedAhead = { at: Date.now(), communities }
+  }
+
+  private static takeFetchedAhead(): Promise<Community[]> | null {
+    const ahead = fetchedAhead
+    fetchedAhead = null
+    return ahead && Date.now() - ahead.at <= FETCHED_AHEAD_FOR_MS ? ahead.communities : null
+  }
+
   static async listCommunities(): Promise<Community[]> {
     const { data } = await ApiClient.get<{ communities?: ReplyRow[] }>('/api/v2/communities')
     return Array.isArray(data?.communities)
@@ -28,7 +50,7 @@ export class CommunityService {
    * earlier is offered even when the backend no longer lists it, and its id wins over a listed twin.
    */
   static async communitiesHierarchy(current?: CommunityFields | null): Promise<CommunityHierarchy> {
-    const communities = await CommunityService.listCommunities()
+    const communities = await (CommunityService.takeFetchedAhead() ?? CommunityService.listCommunities())
     if (current && current.id !== undefined && current.id !== null) {
       const { id, province, city, suburb, name } = current
       communities.push(Community.create({ id, province, city, suburb, name }))

@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { idleRecorderObserver } from './idleRecorderObserver'
+
+/** The options the screen recorder watches the page with. */
+const RECORDER_WATCH: MutationObserverInit = {
+  attributes: true,
+  attributeOldValue: true,
+  characterData: true,
+  characterDataOldValue: true,
+  childList: true,
+  subtree: true,
+}
+
+let idleWork: (() => void)[] = []
+const IdleObserver = idleRecorderObserver(MutationObserver, (work) => idleWork.push(work))
+
+function phoneIdles(): void {
+  const work = idleWork
+  idleWork = []
+  for (const each of work) each()
+}
+
+/** Lets the browser deliver the changes made so far. */
+const delivered = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+let page: HTMLElement
+
+beforeEach(() => {
+  idleWork = []
+  page = document.createElement('div')
+  document.body.replaceChildren(page)
+})
+
+/** A recorder on the page with one change delivered to it and waiting for the phone to be idle. */
+async function recorderWithOneChange() {
+  const callback = vi.fn()
+  const observer = new IdleObserver(callback)
+  observer.observe(page, RECORDER_WATCH)
+  page.append(document.createElement('section'))
+  await delivered()
+  return { callback, observer }
+}
+
+describe('idleRecorderObserver', () => {
+  it('hands the recorder the changes of several moments at once, in order, when the phone is idle', async () => {
+    const callback = vi.fn()
+    new IdleObserver(callback).observe(page, RECORDER_WATCH)
+
+    page.append(document.createElement('section'))
+    await delivered()
+    page.setAttribute('class', 'step-2')
+    await delivered()
+    expect(callback).not.toHaveBeenCalled()
+
+    phoneIdles()
+    expect(callback).toHaveBeenCalledTimes(1)
+    const records = callback.mock.calls[0]![0] as MutationRecord[]
+    expect(records.map((each) => each.type)).toEqual(['childList', 'attributes'])
+    phoneIdles()
+    expect(callback).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the children of one element', { childList: true }],
+    ['attributes of the whole page', { attributes: true, subtree: true }],
+    ['the whole page without old values', { attributes: true, characterData: true, childList: true, subtree: true }],
+  ])('passes on at once to an observer of %s', async (_what, options) => {
+    const callback = vi.fn()
+    new IdleObserver(callback).observe(page, options)
+
+    page.append(document.createElement('section'))
+    page.setAttribute('class', 'step-2')
+    await delivered()
+
+    expect(callback).toHaveBeenCalledTimes(1)
+    expect(idleWork).toEqual([])
+  })
+
+  it('gives the waiting changes to takeRecords, which then are not delivered again', async () => {
+    const { callback, observer } = await recorderWithOneChange()
+
+    expect(observer.takeRecords().map((each) => each.type)).toEqual(['childList'])
+    phoneIdles()
+    expect(callback).not.toHaveBeenCalled()
+  })
+
+  it('drops the waiting changes when the recorder stops', async () => {
+    const { callback, observer } = await recorderWithOneChange()
+
+    observer.disconnect()
+    phoneIdles()
+    expect(callback).not.toHaveBeenCalled()
+  })
+})
