@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { type DOMWrapper, flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/test/mountScreen'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { authState } from '@/core/session/authState'
@@ -9,7 +9,7 @@ const api = useDevApi()
 
 async function openLogin(query: Record<string, string> = {}) {
   const { wrapper, router, errorHandler } = await mountScreen(
-    { path: '/login', name: 'app.login', component: LoginPage, props: (route) => ({ redirect: route.query.redirect }) },
+    { path: '/login', name: 'app.login', component: LoginPage, props: (route) => ({ redirect: route.query.redirect, nextScreenRouter: async () => router }) },
     { to: { name: 'app.login', query }, around: [{ path: '/policies/:policyId/', name: 'app.policies' }] },
   )
   const field = (tag: string) => wrapper.find(`input[data-e2e="${tag}"]`)
@@ -80,10 +80,18 @@ describe('LoginPage', () => {
     expect(document.querySelector('.q-loading')).toBeNull()
   })
 
-  it('shows the password only while the eye is toggled', async () => {
+  it.each([
+    { name: 'a tap', press: (eye: DOMWrapper<Element>) => eye.trigger('click') },
+    { name: 'Enter', press: (eye: DOMWrapper<Element>) => eye.trigger('keydown', { key: 'Enter' }) },
+    { name: 'Space', press: (eye: DOMWrapper<Element>) => eye.trigger('keydown', { key: ' ' }) },
+  ])('shows the password only while the eye is toggled, by $name', async ({ press }) => {
     const { wrapper, field } = await openLogin()
     expect(field('password').attributes('type')).toBe('password')
-    await wrapper.find('[aria-label="Show password"]').trigger('click')
+    const eye = wrapper.find('[aria-label="Show password"]')
+    expect(eye.attributes('tabindex')).toBe('0')
+    await press(eye)
     expect(field('password').attributes('type')).toBe('text')
+    await press(wrapper.find('[aria-label="Hide password"]'))
+    expect(field('password').attributes('type')).toBe('password')
   })
 })
