@@ -29,7 +29,31 @@ export function whenRouterInstalled(work: (router: Router) => void): void {
   else waiting.push(work)
 }
 
+/**
+ * The router hears the address change only once its first navigation has finished, and that navigation then
+ * writes its own address over the page's. An address reached meanwhile (Back, Forward, a link followed while the
+ * first screen was still loading) is taken up once the router is ready, in the same history entry.
+ */
+export function followAddressReachedDuringFirstNavigation(router: Router, page: Window = window): void {
+  let reached: string | null = null
+  const note = () => (reached = page.location.hash.replace(/^#/, '') || '/')
+  const stop = () => {
+    page.removeEventListener('popstate', note)
+    page.removeEventListener('hashchange', note)
+  }
+  page.addEventListener('popstate', note)
+  page.addEventListener('hashchange', note)
+  router.isReady().then(
+    () => {
+      stop()
+      if (reached !== null && reached !== router.currentRoute.value.fullPath) void router.replace(reached)
+    },
+    stop,
+  )
+}
+
 function install(app: App, router: Router): void {
+  followAddressReachedDuringFirstNavigation(router)
   app.use(router)
   setErrorHandlerRouter(router)
   installScreenHelperGuard(app, router)
