@@ -127,3 +127,17 @@ export function recordChangesWhenIdle(target: { MutationObserver: typeof Mutatio
   if (idleObservers.has(target.MutationObserver)) return
   target.MutationObserver = idleRecorderObserver(target.MutationObserver)
 }
+
+/** The class of elements the screen recorder leaves out of its recording. */
+const NOT_RECORDED_CLASS = 'sentry-ignore'
+
+/**
+ * The screen recorder builds a hidden frame for its timers the first time a screen sets the value of a field,
+ * one long task inside the first wizard step that has fields. Called in the untouched pause the recorder
+ * starts in, setting a field nobody sees, which the recorder leaves out of the recording, builds it there.
+ */
+export function prepareRecorderTimers(target: Document = document): void {
+  const field = target.createElement('input')
+  field.className = NOT_RECORDED_CLASS
+  field.value = ''
+}
