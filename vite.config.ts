@@ -35,14 +35,15 @@ export default defineConfig(({ mode }) => {
         // better compression. Other screens stay in their own files.
         // The home screen, its layout and what they need beyond the shell travel as one file too: the sign-in
         // ends there, and on a slow network every further file costs a round trip (a browser opens only a
-        // few connections at a time). Other screens that share those modules take them from it.
+        // few connections at a time). Other screens that share those modules take them from it. The router,
+        // which the login screen is shown without, travels in it too: the first touch of the login fetches both.
         // The material icon set is one module that many screens share; in its own file, it stays out of the
         // shell, where shared modules would otherwise be folded.
         output: {
           codeSplitting: {
             groups: [
               { name: 'shell', test: /src[\\/](main\.ts|core[\\/](screens[\\/]LoginPage|layouts[\\/]LoginLayout)\.vue)/ },
-              { name: 'home', test: /src[\\/].*[\\/](HomePage|MyLayout)\.vue/ },
+              { name: 'home', test: /src[\\/](.*[\\/](HomePage|MyLayout)\.vue|app[\\/]appRouter\.ts)/ },
               { name: 'material-icons', test: /material-icons[\\/]index\.mjs/, priority: 10 },
             ],
           },

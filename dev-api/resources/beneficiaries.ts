@@ -5,7 +5,8 @@ import type { Row } from './shared'
 import { TABLE, handle, pick, requestBody, routeId } from './shared'
 import { policyOfBeneficiary, reachedRow, requestReach } from './access'
 
-const FIELDS = [
+/** What a beneficiary record holds and a change may set. */
+export const BENEFICIARY_FIELDS = [
   'first_name',
   'surname',
   'mobile_number',
@@ -32,7 +33,7 @@ export const registerBeneficiaries: ResourceModule = (app, { db }) => {
     '/api/v2/beneficiaries/:beneficiaryId',
     handle(async (request) => {
       const beneficiary = reachedBeneficiary(request)
-      Object.assign(beneficiary, pick(requestBody(request), FIELDS))
+      Object.assign(beneficiary, pick(requestBody(request), BENEFICIARY_FIELDS))
       return { ...beneficiary }
     }),
   )

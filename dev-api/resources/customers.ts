@@ -18,6 +18,7 @@ import {
   queryText,
   requestBody,
   routeId,
+  pagination,
 } from './shared'
 import { customerReply } from './records'
 import { reachedRow, recordCreator, requestReach } from './access'
@@ -132,7 +133,7 @@ export const registerCustomers: ResourceModule = (app, { db }) => {
       const page = paginate(rows, queryInt(query, 'page_size'), queryInt(query, 'page_number'))
       return {
         customers: page.rows.map(customerReply),
-        pagination: { page_number: page.pageNumber, page_size: page.pageSize, total: page.count },
+        pagination: pagination(page),
       }
     }),
   )

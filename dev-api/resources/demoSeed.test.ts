@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createDb } from '../db'
+import { POLICY_STATUSES } from './policies'
 
 const db = createDb('password')
 const rows = (name: string) => db.tables[name] ?? []
@@ -19,23 +20,7 @@ describe('the demo data set', () => {
 
   it('has fire policies in every status and funeral policies with lives assured and a beneficiary', () => {
     const fire = rows('policies').filter((row) => row.policy_type === 'FIRE')
-    expect(new Set(fire.map((row) => row.policy_status))).toEqual(
-      new Set([
-        'APPLICATION',
-        'COVERAGE',
-        'GRACE_1',
-        'GRACE_2',
-        'GRACE_3',
-        'GRACE_4',
-        'GRACE_5',
-        'GRACE_6',
-        'SUSPENDED',
-        'NEVER_TAKEN_UP',
-        'CANCELLED',
-        'REMOVED',
-        'REPLACED',
-      ]),
-    )
+    expect(new Set(fire.map((row) => row.policy_status))).toEqual(new Set(POLICY_STATUSES))
     const funerals = rows('policies').filter((row) => row.policy_type === 'FUNERAL')
     expect(funerals.some((row) => row.parent_policy_id)).toBe(true)
     expect(funerals.some((row) => !row.parent_policy_id)).toBe(true)

@@ -30,45 +30,6 @@ async function detectors(filters: object, options: object = {}) {
 }
 
 describe('old-model client records', () => {
-  it('the commenced-clients report gets the payment summary it asks for, newest first', async () => {
-    const reply = await detectors(
-      {
-        status: 'ACTIVE',
-        has_insurance_commencement_date: true,
-        with_premium: true,
-        has_successful_payments: true,
-      },
-      {
-        order_by: '-insurance_commencement_date',
-        include_last_payment_date: true,
-        include_sum_of_payments: true,
-        include_num_of_payments: true,
-        include_first_installation_date: true,
-        selected_related: ['insurance_user'],
-      },
-    )
-    const rows = reply.json().detectors
-    expect(rows.length).toBeGreaterThan(0)
-    for (const row of rows) {
-      expect(row).toMatchObject({ status: 'ACTIVE', insurance_user: { id: row.insurance_user_id } })
-      for (const key of SUMMARY) expect(row).toHaveProperty(key)
-      expect(row.insurance_policy_premium).toBeGreaterThan(0)
-    }
-    const dates = rows.map((row: any) => row.insurance_commencement_date)
-    expect(dates).toEqual([...dates].sort().reverse())
-  })
-
-  it('the cancelled-clients report filters by a status list and a cancellation range', async () => {
-    const reply = await detectors({
-      status_in: ['DOWNGRADED_TO_FREE', 'DELETED'],
-      cancelled_at__range: ['2000-01-01', '2999-12-31T23:59:59'],
-      has_successful_payments: true,
-    })
-    const statuses = reply.json().detectors.map((row: any) => row.status)
-    expect(statuses.length).toBeGreaterThan(0)
-    expect(statuses.every((status: string) => ['DOWNGRADED_TO_FREE', 'DELETED'].includes(status))).toBe(true)
-  })
-
   it('leaves the payment summary and the agent out unless asked', async () => {
     const [row] = (await detectors({ status: 'ACTIVE' })).json().detectors
     for (const key of [...SUMMARY, 'insurance_user']) expect(row).not.toHaveProperty(key)

@@ -11,10 +11,9 @@ import {
   handle,
   insertRow,
   jsonParam,
-  orderRows,
-  paginate,
   requestBody,
   routeId,
+  oldApiList,
 } from './shared'
 import { barcodeInUse, barcodeProblem, userReply } from './records'
 import { reachedRow, requestReach } from './access'
@@ -142,14 +141,7 @@ export const registerDetectors: ResourceModule = (app, { db, adminOnly }) => {
         special(db),
       )
       if (options.detectors_count_only) return { detectors_count: rows.length }
-      const ordered = orderRows(rows, options.order_by ?? '-id')
-      const paged =
-        filters.page_size > 0
-          ? paginate(ordered, Number(filters.page_size), Number(filters.page_number)).rows
-          : ordered
-      const reply: Row = { detectors: paged.map((row) => detectorReply(db, row, options)) }
-      if (options.include_count) reply.detectors_count = rows.length
-      return reply
+      return oldApiList('detectors', rows, { filters, options }, '-id', (row) => detectorReply(db, row, options))
     }),
   )
 

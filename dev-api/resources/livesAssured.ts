@@ -8,16 +8,15 @@ import {
   badRequest,
   handle,
   insertRow,
-  nextLink,
   now,
   orderRows,
   paginate,
   pick,
-  previousLink,
   queryInt,
   queryText,
   requestBody,
   routeId,
+  resultsPage,
 } from './shared'
 import { policyOfRow, reachedRow, requestReach } from './access'
 
@@ -130,12 +129,7 @@ export const registerLivesAssured: ResourceModule = (app, { db }) => {
         `${queryText(query, 'ordering') ?? ''},id`,
       )
       const page = paginate(rows, queryInt(query, 'page_size'), queryInt(query, 'page_number'))
-      return {
-        count: page.count,
-        next: nextLink(request, page),
-        previous: previousLink(request, page),
-        results: page.rows.map((row) => ({ ...row })),
-      }
+      return resultsPage(request, page, (row) => ({ ...row }))
     }),
   )
 }

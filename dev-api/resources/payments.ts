@@ -12,16 +12,17 @@ import {
   handle,
   insertRow,
   jsonParam,
-  nextLink,
   notFound,
   now,
   orderRows,
   paginate,
-  previousLink,
   queryInt,
   queryText,
   routeId,
   userReference,
+  oldApiList,
+  resultsPage,
+  pagination,
 } from './shared'
 import { UPLOAD_TYPE_BY_ENDPOINT } from './demo/data'
 import { readMultipart } from './multipart'
@@ -272,14 +273,7 @@ export const registerPayments: ResourceModule = (app, { db, adminOnly }) => {
           return !Number.isInteger(months) === Boolean(wanted)
         },
       })
-      const ordered = orderRows(rows, options.order_by ?? '-id')
-      const paged =
-        filters.page_size > 0
-          ? paginate(ordered, Number(filters.page_size), Number(filters.page_number)).rows
-          : ordered
-      const reply: Row = { payments: paged.map((row) => ({ ...row })) }
-      if (options.include_count) reply.payments_count = rows.length
-      return reply
+      return oldApiList('payments', rows, { filters, options }, '-id', (row) => ({ ...row }))
     }),
   )
 
@@ -321,7 +315,7 @@ export const registerPayments: ResourceModule = (app, { db, adminOnly }) => {
         allocations: page.rows.map(
           ({ policy_id: _policy, funeral_policy_id: _funeral, ...allocation }) => allocation,
         ),
-        pagination: { page_number: page.pageNumber, page_count: page.pageSize, total: page.count },
+        pagination: pagination(page),
       }
     }),
   )
@@ -344,12 +338,7 @@ export const registerPayments: ResourceModule = (app, { db, adminOnly }) => {
         queryInt(query, 'page_size'),
         queryInt(query, 'page_number'),
       )
-      return {
-        count: page.count,
-        next: nextLink(request, page),
-        previous: previousLink(request, page),
-        results: page.rows.map((upload) => uploadReply(db, upload)),
-      }
+      return resultsPage(request, page, (upload) => uploadReply(db, upload))
     }),
   )
 
@@ -368,12 +357,8 @@ export const registerPayments: ResourceModule = (app, { db, adminOnly }) => {
       path,
       { preHandler: adminOnly },
       handle(async (request, reply) => {
-        const { upload, file } = await receivePaymentFile(db, request, path.split('/').pop()!)
-        return reply.code(201).send({
-          ...uploadReply(db, upload),
-          payment_file: storedFileReply(file),
-          total_transaction_count: upload.total_transaction_count,
-        })
+        const { upload } = await receivePaymentFile(db, request, path.split('/').pop()!)
+        return reply.code(201).send(uploadReply(db, upload))
       }),
     )
   }

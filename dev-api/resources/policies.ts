@@ -10,22 +10,23 @@ import {
   findRow,
   handle,
   insertRow,
-  nextLink,
   now,
   orderRows,
   paginate,
   pick,
-  previousLink,
   queryBool,
   queryInt,
   queryList,
   queryText,
   requestBody,
   routeId,
+  resultsPage,
 } from './shared'
 import { firePlanOf, funeralPlanOf, policyNumberOf } from './demo/plans'
-import { fitDevice, listedPolicyReply, policyReply } from './records'
+import { deviceReply, fitDevice, listedPolicyReply, policyReply } from './records'
 import { setPolicyStatus } from './policyStatus'
+import { BENEFICIARY_FIELDS } from './beneficiaries'
+import { PROPERTY_FIELDS } from './properties'
 import type { Reach } from './access'
 import { deviceFitter, reachedRow, requestReach } from './access'
 
@@ -39,7 +40,8 @@ const FUNERAL_PLAN_TYPES = [
   'EXTENDED_FAMILY_PLUS_FOUR',
 ]
 
-const POLICY_STATUSES = [
+/** Every status code a policy may hold. */
+export const POLICY_STATUSES = [
   'APPLICATION',
   'COVERAGE',
   'GRACE_1',
@@ -66,26 +68,6 @@ const EDITABLE = [
   'first_installation_date',
   'policy_status',
   'customer_id',
-] as const
-
-const PROPERTY_FIELDS = [
-  'property_purpose',
-  'property_type',
-  'number_of_people_living',
-  'number_of_rooms',
-  'ownership_type',
-] as const
-
-const BENEFICIARY_FIELDS = [
-  'first_name',
-  'surname',
-  'mobile_number',
-  'date_of_birth',
-  'id_type',
-  'id_passport_number',
-  'address',
-  'has_south_african_bank_account',
-  'is_living_in_south_africa',
 ] as const
 
 function required(body: Row, keys: readonly string[], prefix = ''): Row {
@@ -453,13 +435,7 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
       const body = requestBody(request)
       const device = fitDevice(db, policy, body.device_barcode, body.device_type, now())
       deviceFitter(device, request.user!.id)
-      return reply.code(201).send({
-        id: device.id,
-        policy_id: device.policy_id,
-        device_barcode: device.device_barcode,
-        device_type: device.device_type,
-        created_at: device.created_at,
-      })
+      return reply.code(201).send(deviceReply(device))
     }),
   )
 
@@ -471,12 +447,7 @@ export const registerPolicies: ResourceModule = (app, { db, adminOnly }) => {
       const ordering = queryText(query, 'ordering') ?? queryText(query, 'order_by') ?? '-id'
       const rows = orderRows(filterPolicies(db, query, requestReach(db, request)), ordering)
       const page = paginate(rows, queryInt(query, 'page_size'), queryInt(query, 'page_number'), 20)
-      return {
-        count: page.count,
-        next: nextLink(request, page),
-        previous: previousLink(request, page),
-        results: page.rows.map((policy) => listedPolicyReply(db, policy, include)),
-      }
+      return resultsPage(request, page, (policy) => listedPolicyReply(db, policy, include))
     }),
   )
 }

@@ -6,7 +6,8 @@ import { TABLE, badRequest, findRow, handle, insertRow, pick, requestBody, route
 import { propertyReply } from './records'
 import { policyOfRow, reachedRow, requestReach } from './access'
 
-const PROPERTY_FIELDS = [
+/** The property's own details that a new policy or a change may set. */
+export const PROPERTY_FIELDS = [
   'property_purpose',
   'property_type',
   'number_of_people_living',

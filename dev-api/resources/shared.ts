@@ -161,6 +161,43 @@ export function previousLink(request: FastifyRequest, page: Page<unknown>): stri
   return page.pageNumber > 1 && page.pageSize > 0 ? pageLink(request, page.pageNumber - 1) : null
 }
 
+/** A page of a v2 or v3 list: the total over all pages, the addresses of the pages beside it, the rows. */
+export function resultsPage<T>(request: FastifyRequest, page: Page<T>, reply: (row: T) => Row): Row {
+  return {
+    count: page.count,
+    next: nextLink(request, page),
+    previous: previousLink(request, page),
+    results: page.rows.map(reply),
+  }
+}
+
+/** The page part of the older lists' replies; `page_count` holds the page's size. */
+export function pagination(page: Page<unknown>): Row {
+  return { page_number: page.pageNumber, page_count: page.pageSize, total: page.count }
+}
+
+/**
+ * A list of the old API: the rows under `name`, ordered by the options' `order_by`, paged inside `filters`
+ * (only for a page size above 0; otherwise every row), and their total as `<name>_count` when the options ask
+ * `include_count`.
+ */
+export function oldApiList(
+  name: string,
+  rows: Row[],
+  { filters, options }: { filters: Row; options: Row },
+  ordering: string,
+  reply: (row: Row) => Row,
+): Row {
+  const ordered = orderRows(rows, options.order_by ?? ordering)
+  const paged =
+    filters.page_size > 0
+      ? paginate(ordered, Number(filters.page_size), Number(filters.page_number)).rows
+      : ordered
+  const answer: Row = { [name]: paged.map(reply) }
+  if (options.include_count) answer[`${name}_count`] = rows.length
+  return answer
+}
+
 function pageLink(request: FastifyRequest, pageNumber: number): string {
   const [path = '', search = ''] = request.url.split('?')
   const params = new URLSearchParams(search)

@@ -13,6 +13,7 @@ import {
   paginate,
   queryInt,
   queryText,
+  pagination,
 } from './shared'
 import { readMultipart } from './multipart'
 
@@ -69,7 +70,7 @@ export const registerSms: ResourceModule = (app, { db, adminOnly }) => {
       )
       return {
         registration_logs: page.rows.map((row) => ({ ...row })),
-        pagination: { page_number: page.pageNumber, page_size: page.pageSize, total: page.count },
+        pagination: pagination(page),
       }
     }),
   )
@@ -102,7 +103,7 @@ export const registerSms: ResourceModule = (app, { db, adminOnly }) => {
       )
       return {
         sent_messages: page.rows.map((row) => sentReply(db, row, related)),
-        pagination: { page_number: page.pageNumber, page_size: page.pageSize, total: page.count },
+        pagination: pagination(page),
       }
     }),
   )

@@ -9,17 +9,16 @@ import {
   getRow,
   handle,
   insertRow,
-  nextLink,
   now,
   orderRows,
   paginate,
-  previousLink,
   queryInt,
   queryList,
   queryText,
   requestBody,
   routeId,
   userReference,
+  resultsPage,
 } from './shared'
 import { PAYMENT_METHOD_OPTIONS } from './payments'
 import type { Reach } from './access'
@@ -263,12 +262,7 @@ export const registerTransactions: ResourceModule = (app, { db, adminOnly }) => 
       const query = request.query as Row
       const rows = orderRows(filterTransactions(db, query, requestReach(db, request)), queryText(query, 'ordering') ?? '-created_at,-id')
       const page = paginate(rows, queryInt(query, 'page_size'), queryInt(query, 'page_number'))
-      return {
-        count: page.count,
-        next: nextLink(request, page),
-        previous: previousLink(request, page),
-        results: page.rows.map((transaction) => transactionReply(db, transaction)),
-      }
+      return resultsPage(request, page, (transaction) => transactionReply(db, transaction))
     }),
   )
 

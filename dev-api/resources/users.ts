@@ -6,10 +6,9 @@ import {
   handle,
   jsonParam,
   notFound,
-  orderRows,
-  paginate,
   requestBody,
   routeId,
+  oldApiList,
 } from './shared'
 import { userReply } from './records'
 import { requestReach } from './access'
@@ -63,14 +62,7 @@ export const registerUsers: ResourceModule = (app, { db, adminOnly }) => {
         full_name_icontains: (row, wanted) =>
           String(row.name).toLowerCase().includes(String(wanted).toLowerCase()),
       })
-      const ordered = orderRows(rows, options.order_by ?? 'id')
-      const paged =
-        filters.page_size > 0
-          ? paginate(ordered, Number(filters.page_size), Number(filters.page_number)).rows
-          : ordered
-      const reply: Row = { users: paged.map((user) => officeUserReply(db, user)) }
-      if (options.include_count) reply.users_count = rows.length
-      return reply
+      return oldApiList('users', rows, { filters, options }, 'id', (user) => officeUserReply(db, user))
     }),
   )
 

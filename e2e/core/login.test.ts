@@ -64,3 +64,71 @@ test('a redirect that leads off the app or back to the login opens home instead'
     expect(new URL(page.url()).host).toBe(new URL(test.info().project.use.baseURL!).host)
   }
 })
+
+/** The file the router travels in (with the home screen's code). */
+const ROUTER_FILE = /\/assets\/home-[^/]*\.js$/
+
+/** Holds back the router's file until `release` is called; `fetched` settles once it has been served. */
+async function holdRouter(page: Page) {
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let asked = false
+  await page.route(ROUTER_FILE, async (route) => {
+    asked = true
+    await released
+    await route.continue()
+  })
+  const fetched = () => page.waitForResponse(ROUTER_FILE)
+  return { release, fetched, asked: () => asked }
+}
+
+test.describe('before the router has arrived', () => {
+  test('the form shows and takes typing, and keeps field and focus when the router takes over', async ({ page }) => {
+    const router = await holdRouter(page)
+    await page.goto('/#/login')
+    const email = page.locator('[data-e2e="email"]')
+    await email.fill(USERS.agent)
+    await expect.poll(router.asked).toBe(true)
+    await expect(email).toHaveValue(USERS.agent)
+    const served = router.fetched()
+    router.release()
+    await served
+    await page.waitForLoadState('networkidle')
+    await expect(email).toHaveValue(USERS.agent)
+    await expect(email).toBeFocused()
+    await page.locator('[data-e2e="password"]').fill(DEMO_PASSWORD)
+    await page.locator('[data-e2e="login-button"]').click()
+    await expect(page.getByText('Hello Thabo, Welcome back.')).toBeVisible()
+    expect(currentPath(page)).toBe('/home')
+  })
+
+  for (const { name, at, path, toast } of [
+    { name: 'an empty address', at: '/', path: '/login?redirect=/', toast: true },
+    { name: 'the start address', at: '/#/', path: '/login?redirect=/', toast: true },
+    { name: 'the login with its redirect', at: '/#/login?redirect=%2Fpolicies%2F7%2F', path: '/login?redirect=/policies/7/', toast: false },
+  ]) {
+    test(`${name} without a session opens the login at ${path}`, async ({ page }) => {
+      const router = await holdRouter(page)
+      await page.goto(at)
+      await expect(page.locator('[data-e2e="email"]')).toBeVisible()
+      expect(currentPath(page)).toBe(path)
+      if (toast) await expect(page.getByText('Session expired. Please, log in again.')).toBeVisible()
+      else await expect(page.getByText('Session expired. Please, log in again.')).toHaveCount(0)
+      expect(router.asked()).toBe(false)
+    })
+  }
+
+  test('an address reached by the history fetches the router, which opens it; Back returns', async ({ page }) => {
+    const router = await holdRouter(page)
+    await page.goto('/#/login')
+    await expect(page.locator('[data-e2e="email"]')).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/policies/7/'))
+    await expect.poll(router.asked).toBe(true)
+    router.release()
+    await expect.poll(() => currentPath(page)).toBe('/login?redirect=/policies/7/')
+    await expect(page.getByText('Session expired. Please, log in again.')).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => currentPath(page)).toBe('/login')
+    await expect(page.locator('[data-e2e="email"]')).toBeVisible()
+  })
+})

@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import type { Router } from 'vue-router'
 import { routeHistory } from '@/core/lifecycle/RouteHistory'
 import { handBackFieldDrafts } from '@/core/lifecycle/fieldDrafts'
 import { appVersionText, hasAppVersionChanged, saveAppVersion } from '@/core/lifecycle/appVersion'
@@ -10,6 +11,7 @@ import { $loader } from '@/core/notify/loader'
 import { applyEnvironmentBrandColors } from '@/core/router/brandColors'
 import { popStateListener } from '@/core/router/preventBackCheckpoint'
 import { APP_STAGE } from '@/core/settings'
+import { loadAppRouter } from './routerLoader'
 
 export const INITIAL_SETUP_GROUP = 'initial-setup'
 export const LOW_MEMORY_ERROR = 'Low Memory: App Restarted'
@@ -42,6 +44,12 @@ export const appLifecycleMixin = defineComponent({
       return platform.isNative()
     },
 
+    /** The router; the login screen can show before it has loaded, and then it is fetched first. */
+    router(): Promise<Router> {
+      const installed = this.$router as Router | undefined
+      return installed ? Promise.resolve(installed) : loadAppRouter()
+    },
+
     async addListeners(): Promise<void> {
       await platform.removeAllAppListeners()
       await platform.addAppListener('backButton', (event: BackButtonEvent) => this.onBackButton(event.canGoBack))
@@ -53,12 +61,14 @@ export const appLifecycleMixin = defineComponent({
 
     onBackButton(canGoBack: boolean): void {
       routeHistory.popRoute()
-      if (canGoBack) {
-        this.$router.back()
-        return
+      const last = canGoBack ? undefined : routeHistory.getLastRoute()
+      const go = (router: Router) => {
+        if (canGoBack) router.back()
+        else if (last) void router.replace(last)
       }
-      const last = routeHistory.getLastRoute()
-      if (last) void this.$router.replace(last)
+      const installed = this.$router as Router | undefined
+      if (installed) go(installed)
+      else void loadAppRouter().then(go)
     },
 
     async onPause(): Promise<void> {
@@ -89,13 +99,13 @@ export const appLifecycleMixin = defineComponent({
         await discardSavedStores()
         resetAllStores()
         await persistAllStores()
-        await this.$router.replace({ name: 'app.home' })
+        await (await this.router()).replace({ name: 'app.home' })
         return
       }
       await hydrateAllStores()
       await routeHistory.restoreRouteHistory()
       const last = routeHistory.getLastRoute()
-      if (last) await this.$router.replace(last)
+      if (last) await (await this.router()).replace(last)
     },
   },
 })

@@ -1,5 +1,6 @@
 import type { RouteLocationRaw, RouteRecordRaw, Router } from 'vue-router'
 import { LOGIN_ROUTES } from './loginRoutes'
+import { loadAppRouter } from './routerLoader'
 
 /** The stand-in route that every address but the login's matches until the whole table has loaded. */
 const TABLE_PENDING = 'app.routeTablePending'
@@ -62,4 +63,14 @@ export function installLazyRouteTable(router: Router): Router {
         : original(location)
   }
   return router
+}
+
+/** The router with its whole table: their files are fetched side by side, not one after the other. */
+export function loadRouterWithTable(): Promise<Router> {
+  const table = import('./routes')
+  void table.catch(() => undefined)
+  return loadAppRouter().then(async (router) => {
+    await loadRouteTable(router)
+    return router
+  })
 }

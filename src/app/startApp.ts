@@ -4,23 +4,29 @@ import type { Router } from 'vue-router'
 import type { QuasarPluginOptions } from 'quasar'
 import { Loading, Notify, Quasar, Ripple } from 'quasar'
 import App from '@/app/App.vue'
-import { appRouter } from '@/app/appRouter'
 import { installScreenProperties } from '@/core/screenProperties'
-import { globalErrorHandler, setErrorHandlerRouter } from '@/core/errors/globalErrorHandler'
+import { globalErrorHandler } from '@/core/errors/globalErrorHandler'
 import { errorReporting } from '@/core/errors/errorReporting'
 import { setupErrorReporting } from '@/core/errors/setupErrorReporting'
 import { installGlobalComponents } from '@/core/components/installGlobalComponents'
-import { installScreenHelperGuard, loadScreenHelpers } from '@/core/screenHelpersLoader'
+import { loadScreenHelpers } from '@/core/screenHelpersLoader'
 import { scheduleServiceWorkerRemoval } from '@/core/serviceWorkers'
 import { iconMapFn } from '@/core/icons'
 import { platform } from '@/core/platform'
 import { AuthService } from '@/core/services/AuthService'
 import { ApiClient } from '@/core/services/ApiClient'
 import { loadScreenAssets } from '@/core/styles/screenAssets'
-import { loadRouteTable } from './lazyRouteTable'
+import { expireSession } from '@/core/router/guards'
+import { loadRouterWithTable } from './lazyRouteTable'
+import { earlyLogin } from './earlyLogin'
+import type { EarlyLogin } from './earlyLogin'
+import { earlyLoginQuery, loadAppRouter, setRouterRoot, whenRouterInstalled } from './routerLoader'
+
+/** The app's router, fetched and installed on the first call. */
+export type RouterLoad = () => Promise<Router>
 
 export interface RootOptions {
-  router: Router
+  router: RouterLoad
   component: Component
   mountPoint: string
   mounted: () => void
@@ -28,20 +34,23 @@ export interface RootOptions {
 
 export interface StartContext {
   rootOptions: RootOptions
-  router: Router
+  router: RouterLoad
 }
 
 export type StartStep = (context: StartContext) => void | Promise<void>
 
-/** The root's options and the router; mounting the root hides the phone's splash screen. */
+/**
+ * The root's options and the router's loading; mounting the root hides the phone's splash screen. The router
+ * is a file of its own, which the login screen is shown without.
+ */
 export async function createRootApp(): Promise<StartContext> {
   const rootOptions: RootOptions = {
-    router: appRouter,
+    router: loadAppRouter,
     component: App,
     mountPoint: '#q-app',
     mounted: () => void platform.hideSplashScreen().catch(() => undefined),
   }
-  return { rootOptions, router: appRouter }
+  return { rootOptions, router: loadAppRouter }
 }
 
 /** The app's start steps, run in order before the root is created. */
@@ -64,33 +73,52 @@ export function followStartFailure(error: unknown, location: Location = window.l
   console.error('The app could not start', error)
 }
 
-function installFramework(app: VueApp, router: Router): void {
+/** What the start installs; the router's own part follows when it is installed (`loadAppRouter`). */
+function installFramework(app: VueApp): void {
   app.use(Quasar, {
     plugins: { Notify, Loading },
     directives: { Ripple },
     // Quasar reads the icon resolver from its configuration, whatever its types say.
     config: { notify: {}, loading: {}, iconMapFn } as QuasarPluginOptions['config'],
   })
-  app.use(router)
+  setRouterRoot(app)
   installScreenProperties(app)
   app.config.errorHandler = (error, instance) => {
     errorReporting.captureException(error)
     void globalErrorHandler(error, instance)
   }
-  setErrorHandlerRouter(router)
-  setupErrorReporting(app, router)
+  setupErrorReporting(app, new Promise<Router>((resolve) => whenRouterInstalled(resolve)))
   installGlobalComponents(app)
-  installScreenHelperGuard(app, router)
+}
+
+/**
+ * Shows the login screen before the router has loaded, at the address the router would have given it. A
+ * start address without a session is told and signed out as the session guard does. Back or forward before
+ * the router is there fetch it, and it opens the address they reached.
+ */
+function showLoginEarly(login: EarlyLogin, location: Location = window.location): void {
+  earlyLoginQuery.value = login.query
+  const hash = `#${login.address}`
+  if (location.hash !== hash) {
+    const state = window.history.state as Record<string, unknown> | null
+    window.history.replaceState(state ? { ...state, current: login.address, replaced: true } : null, '', hash)
+  }
+  if (login.expired) expireSession({ fullPath: '/' })
+  const onMove = () => {
+    window.removeEventListener('popstate', onMove)
+    loadAppRouter().catch(() => undefined)
+  }
+  window.addEventListener('popstate', onMove)
 }
 
 const PRELOAD_FALLBACK_MS = 4000
 
 /**
- * The HTTP library, the whole stylesheet, the icons, the screen helpers and the route table are fetched once the
- * agent starts using the screen (or a few seconds after start), so they never compete with the first screen's
- * own files on a slow network.
+ * The HTTP library, the whole stylesheet, the icons, the screen helpers, the router and its route table are
+ * fetched once the agent starts using the screen (or a few seconds after start), so they never compete with
+ * the first screen's own files on a slow network.
  */
-function preloadOnFirstUse(app: VueApp, router: Router): void {
+function preloadOnFirstUse(app: VueApp): void {
   const events = ['pointerdown', 'keydown', 'focusin'] as const
   const preload = () => {
     events.forEach((name) => window.removeEventListener(name, preload, true))
@@ -98,7 +126,7 @@ function preloadOnFirstUse(app: VueApp, router: Router): void {
     ApiClient.preload()
     loadScreenAssets().catch(() => undefined)
     loadScreenHelpers(app).catch(() => undefined)
-    loadRouteTable(router).catch(() => undefined)
+    loadRouterWithTable().catch(() => undefined)
   }
   const timer = setTimeout(preload, PRELOAD_FALLBACK_MS)
   events.forEach((name) => window.addEventListener(name, preload, true))
@@ -121,10 +149,17 @@ export async function startApp(): Promise<VueApp | undefined> {
     followStartFailure(error)
     return undefined
   }
-  const { rootOptions, router } = context
+  const { rootOptions } = context
   const app = createApp({ name: 'Root', mounted: rootOptions.mounted, render: () => h(rootOptions.component) })
-  installFramework(app, router)
+  installFramework(app)
+  const login = earlyLogin(window.location.hash, AuthService.isSessionExpired())
+  if (login) showLoginEarly(login)
+  else {
+    // Any other screen needs its route from the whole table: both are fetched at once.
+    void import('./routes').catch(() => undefined)
+    await rootOptions.router()
+  }
   app.mount(rootOptions.mountPoint)
-  preloadOnFirstUse(app, router)
+  preloadOnFirstUse(app)
   return app
 }

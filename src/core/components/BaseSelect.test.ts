@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
@@ -84,5 +84,97 @@ describe('BaseSelect', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     await flushPromises()
     expect(blur).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('BaseSelect on a phone-sized screen', () => {
+  const desktopWidth = window.innerWidth
+
+  // Quasar reads the new width after a short debounce.
+  const resized = () => new Promise((resolve) => setTimeout(resolve, 50))
+
+  beforeEach(async () => {
+    window.innerWidth = 390
+    window.dispatchEvent(new Event('resize'))
+    await resized()
+  })
+
+  afterEach(async () => {
+    window.innerWidth = desktopWidth
+    window.dispatchEvent(new Event('resize'))
+    await resized()
+  })
+
+  /** A task queued from the next frame's callback: the select's deferred work has run by then. */
+  async function afterNextFrame() {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await flushPromises()
+  }
+
+  const findOption = (index: number) =>
+    document.body.querySelector<HTMLElement>(`.q-dialog [data-e2e="gender-option-${index}"]`)
+
+  function dialogOption(index: number): HTMLElement {
+    const option = findOption(index)
+    if (option === null) throw new Error(`no option ${index} in a dialog`)
+    return option
+  }
+
+  async function openDialog() {
+    document.body.querySelector<HTMLElement>('.q-field__control')?.click()
+    await afterNextFrame()
+  }
+
+  it('opens its options as a dialog and hands on the tapped one, shown as chosen at once', async () => {
+    const { host, onInput } = mountSelect({ dataE2e: 'gender' })
+    await openDialog()
+    expect(dialogOption(0).getAttribute('role')).toBe('option')
+
+    dialogOption(1).click()
+    expect(dialogOption(1).classList.contains('q-item--active')).toBe(true)
+    expect(onInput).not.toHaveBeenCalled()
+
+    await afterNextFrame()
+    expect(onInput).toHaveBeenCalledWith('MALE')
+    expect(host.gender).toBe('MALE')
+    expect(document.body.querySelector('.q-field__native')?.textContent).toContain('Male')
+  })
+
+  it('chooses once when a second option is tapped before the dialog closes', async () => {
+    const { host, onInput } = mountSelect({ dataE2e: 'gender' })
+    await openDialog()
+    dialogOption(1).click()
+    dialogOption(2).click()
+    await afterNextFrame()
+    expect(onInput.mock.calls).toEqual([['MALE']])
+    expect(host.gender).toBe('MALE')
+  })
+
+  it('shows a disabled option as unavailable and does not choose it', async () => {
+    const options = [
+      { label: 'Female', value: 'FEMALE' },
+      { label: 'Male', value: 'MALE', disable: true },
+    ]
+    const { onInput } = mountSelect({ dataE2e: 'gender', options })
+    await openDialog()
+    const disabled = dialogOption(1)
+    expect(disabled.getAttribute('aria-disabled')).toBe('true')
+    disabled.click()
+    await afterNextFrame()
+    expect(onInput).not.toHaveBeenCalled()
+  })
+
+  it('clears its value with the clear button without opening the options', async () => {
+    const { host } = mountSelect({ dataE2e: 'gender', clearable: true })
+    await openDialog()
+    dialogOption(0).click()
+    await afterNextFrame()
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(host.gender).toBe('FEMALE')
+
+    document.body.querySelector<HTMLElement>('.q-field__focusable-action')?.click()
+    await afterNextFrame()
+    expect(host.gender).toBeNull()
+    expect(findOption(0)).toBeNull()
   })
 })

@@ -7,6 +7,7 @@ import { required } from '@vuelidate/validators'
 import { Loading } from 'quasar'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
+import { waitForRequests } from '@/test/waitForRequests'
 import ConfirmPasswordDialog from './ConfirmPasswordDialog.vue'
 
 const PASSWORD_CHECK = '/api/user/authenticatepassword'
@@ -41,13 +42,6 @@ function button(label: string): HTMLElement {
   return found
 }
 
-/** Waits for the backend's answer and what the dialog does with it. */
-async function settle() {
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 50))
-  await flushPromises()
-}
-
 function eyeIcon(): HTMLElement {
   const icon = document.body.querySelector<HTMLElement>('.q-dialog .q-field__append .q-icon')
   if (!icon) throw new Error('No eye icon')
@@ -73,7 +67,7 @@ describe('ConfirmPasswordDialog', () => {
     await flushPromises()
     await type(DEV_PASSWORD)
     pressEnter()
-    await settle()
+    await waitForRequests(api)
 
     expect((await api.lastRequest(PASSWORD_CHECK, 'POST')).body).toEqual({ password: DEV_PASSWORD })
     const [[user]] = wrapper.emitted('on-authenticated-user') as unknown as [[{ id: number; email: string }]]
@@ -89,7 +83,7 @@ describe('ConfirmPasswordDialog', () => {
     await type('not-my-password')
     const toasts = watchToasts()
     button('Confirm').click()
-    await settle()
+    await waitForRequests(api)
 
     expect(toasts()).toEqual(['Incorrect password.'])
     expect(wrapper.emitted('on-authenticated-user')).toBeUndefined()
@@ -115,7 +109,7 @@ describe('ConfirmPasswordDialog', () => {
     expect(Loading.isActive).toBe(true)
     expect(document.body.textContent).toContain('Authenticating...')
     await new Promise((resolve) => setTimeout(resolve, 200))
-    await settle()
+    await waitForRequests(api)
     expect(Loading.isActive).toBe(false)
     expect(toasts()).toEqual(['Server down'])
   })
@@ -128,7 +122,7 @@ describe('ConfirmPasswordDialog', () => {
     pressEnter()
     button('Confirm').click()
     pressEnter()
-    await settle()
+    await waitForRequests(api)
 
     expect(await api.requests(PASSWORD_CHECK, 'POST')).toHaveLength(1)
     expect(wrapper.emitted('on-authenticated-user')).toHaveLength(1)
@@ -139,7 +133,7 @@ describe('ConfirmPasswordDialog', () => {
     const wrapper = mountDialog()
     await flushPromises()
     button('Confirm').click()
-    await settle()
+    await waitForRequests(api)
 
     expect(document.body.querySelector('.q-field--error .q-field__messages')?.textContent?.trim()).toBe(
       'This field is required',

@@ -63,7 +63,7 @@ describe('TakePhotoButton', () => {
     it('a chosen picture comes back as a data URL, which outlives a reload of the page', async () => {
       const wrapper = mountButton()
       choose([new File(['front of house'], 'house.png', { type: 'image/png' })])
-      await settle()
+      await vi.waitFor(() => expect(wrapper.emitted('file')).toBeDefined())
       expect(wrapper.emitted('file')).toEqual([[`data:image/png;base64,${btoa('front of house')}`]])
     })
 

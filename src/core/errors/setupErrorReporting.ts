@@ -54,9 +54,14 @@ function onUnhandledRejection(event: PromiseRejectionEvent): void {
 
 /**
  * Sets up error reporting; an empty address turns it off. Until the client has started, reports and uncaught
- * errors wait in the facade's queue; the client's own handlers take over once it is there.
+ * errors wait in the facade's queue; the client's own handlers take over once it is there. The router may
+ * come later than the start (the login screen shows before it): the client waits for it.
  */
-export function setupErrorReporting(app: App, router: Router, dsn: string = ERROR_REPORTING_DSN): void {
+export function setupErrorReporting(
+  app: App,
+  router: Router | PromiseLike<Router>,
+  dsn: string = ERROR_REPORTING_DSN,
+): void {
   if (!dsn) {
     disableErrorReporting()
     console.info('Error reporting is disabled locally')
@@ -69,22 +74,27 @@ export function setupErrorReporting(app: App, router: Router, dsn: string = ERRO
     if (started) return
     started = true
     clearTimeout(timer)
-    stopWatching()
-    void import('./sentryReporter').then(({ createSentryReporter }) =>
+    stopWatching?.()
+    void Promise.all([import('./sentryReporter'), routerReady]).then(([{ createSentryReporter }, shown]) =>
       whenUntouched(() =>
         whenIdle(() => {
           window.removeEventListener('error', onWindowError)
           window.removeEventListener('unhandledrejection', onUnhandledRejection)
-          setErrorReporter(createSentryReporter({ dsn, app, router }))
+          setErrorReporter(createSentryReporter({ dsn, app, router: shown }))
         }),
       ),
     )
   }
   const timer = setTimeout(load, CLIENT_LOAD_DELAY_MS)
   let signedIn = false
-  const stopWatching = router.afterEach((to) => {
-    if (signedIn || to.name === 'app.login') return
-    signedIn = true
-    setTimeout(() => whenIdle(load), CLIENT_LOAD_AFTER_SIGN_IN_MS)
+  let stopWatching: (() => void) | undefined
+  const routerReady = Promise.resolve(router)
+  void routerReady.then((shown) => {
+    if (started) return
+    stopWatching = shown.afterEach((to) => {
+      if (signedIn || to.name === 'app.login') return
+      signedIn = true
+      setTimeout(() => whenIdle(load), CLIENT_LOAD_AFTER_SIGN_IN_MS)
+    })
   })
 }

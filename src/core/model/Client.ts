@@ -86,6 +86,38 @@ export const CLIENT_JSON_KEYS = [
 
 type ClientField = (typeof CLIENT_JSON_KEYS)[number][1]
 
+/**
+ * An old-model client record as the old API sends it: the keys of `CLIENT_JSON_KEYS`, in snake_case, of
+ * which only those that the record holds are present. The fields named here are the ones the work lists,
+ * the free registration and the cellphone check read from the raw row.
+ */
+export interface ClientRecordRow extends Record<string, unknown> {
+  id: number
+  status?: string | null
+  device_barcode?: string | null
+  front_door_barcode?: string | null
+  customer_first_name?: string | null
+  customer_last_name?: string | null
+  customer_mobile_number?: string | null
+  insurance_expected_payment_date?: number | null
+  insurance_suspension_date?: string | null
+  last_payment_date?: string | null
+}
+
+/**
+ * The old API's reply to a query on client records: the rows in `detectors`, their total in
+ * `detectors_count` when the options ask `include_count`, and the count alone with `detectors_count_only`.
+ */
+export interface ClientRecordList {
+  detectors?: ClientRecordRow[]
+  detectors_count?: number
+}
+
+/** The old API's reply to one client record. */
+export interface ClientRecordReply {
+  detector?: ClientRecordRow | null
+}
+
 /** Fields holding a stored photo's path, relative to the back office's data folder. */
 export type ClientPhotoField =
   | 'devicePhoto'

@@ -5,17 +5,29 @@ const figure = (value: unknown): Figure => (typeof value === 'number' ? value : 
 const record = (data: unknown): Record<string, unknown> =>
   typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
 
+type KeysOf<M, T> = { [K in keyof M]: M[K] extends T ? K : never }[keyof M] & string
+
+/** Takes the model's figures and month pairs from a camelCased reply, each under the field's own name. */
+function filled<M extends object>(
+  model: M,
+  data: unknown,
+  figures: readonly KeysOf<M, Figure>[],
+  pairs: readonly KeysOf<M, MonthComparison>[] = [],
+): M {
+  const d = record(data)
+  const target = model as Record<string, unknown>
+  for (const key of figures) target[key] = figure(d[key])
+  for (const key of pairs) target[key] = MonthComparison.create(d[key])
+  return model
+}
+
 /** One figure for last month and one for this month. */
 export class MonthComparison {
   thisMonth: Figure
   lastMonth: Figure
 
   static create(data?: unknown): MonthComparison {
-    const d = record(data)
-    const pair = new MonthComparison()
-    pair.thisMonth = figure(d.thisMonth)
-    pair.lastMonth = figure(d.lastMonth)
-    return pair
+    return filled(new MonthComparison(), data, ['thisMonth', 'lastMonth'])
   }
 }
 
@@ -30,16 +42,15 @@ export class AgentDashboard {
   salesThisMonth: Figure
 
   static create(data?: unknown): AgentDashboard {
-    const d = record(data)
-    const model = new AgentDashboard()
-    model.nonDebitOrderApplicationsToday = figure(d.nonDebitOrderApplicationsToday)
-    model.debitOrderApplicationsToday = figure(d.debitOrderApplicationsToday)
-    model.totalApplicationsToday = figure(d.totalApplicationsToday)
-    model.totalSalesToday = figure(d.totalSalesToday)
-    model.activePolicies = figure(d.activePolicies)
-    model.applicationsThisMonth = figure(d.applicationsThisMonth)
-    model.salesThisMonth = figure(d.salesThisMonth)
-    return model
+    return filled(new AgentDashboard(), data, [
+      'nonDebitOrderApplicationsToday',
+      'debitOrderApplicationsToday',
+      'totalApplicationsToday',
+      'totalSalesToday',
+      'activePolicies',
+      'applicationsThisMonth',
+      'salesThisMonth',
+    ])
   }
 }
 
@@ -50,13 +61,12 @@ export class NewBusiness {
   unconvertedApplicationsLastThreeMonths: Figure
 
   static create(data?: unknown): NewBusiness {
-    const d = record(data)
-    const model = new NewBusiness()
-    model.fireApplications = MonthComparison.create(d.fireApplications)
-    model.funeralApplications = MonthComparison.create(d.funeralApplications)
-    model.applicationsLastMonthConvertedToSales = figure(d.applicationsLastMonthConvertedToSales)
-    model.unconvertedApplicationsLastThreeMonths = figure(d.unconvertedApplicationsLastThreeMonths)
-    return model
+    return filled(
+      new NewBusiness(),
+      data,
+      ['applicationsLastMonthConvertedToSales', 'unconvertedApplicationsLastThreeMonths'],
+      ['fireApplications', 'funeralApplications'],
+    )
   }
 
   /** Last month's fire applications that became sales, in whole percent (cut toward zero). */
@@ -77,15 +87,12 @@ export class PolicyBook {
   suspendedPolicies = MonthComparison.create()
 
   static create(data?: unknown): PolicyBook {
-    const d = record(data)
-    const model = new PolicyBook()
-    model.inforcePolicies = figure(d.inforcePolicies)
-    model.minimumTargetInforcePolicies = figure(d.minimumTargetInforcePolicies)
-    model.inforcePoliciesToNextSalaryIncrease = figure(d.inforcePoliciesToNextSalaryIncrease)
-    model.fireSales = MonthComparison.create(d.fireSales)
-    model.funeralSales = MonthComparison.create(d.funeralSales)
-    model.suspendedPolicies = MonthComparison.create(d.suspendedPolicies)
-    return model
+    return filled(
+      new PolicyBook(),
+      data,
+      ['inforcePolicies', 'minimumTargetInforcePolicies', 'inforcePoliciesToNextSalaryIncrease'],
+      ['fireSales', 'funeralSales', 'suspendedPolicies'],
+    )
   }
 
   /** Fire sales less suspended policies; an absent figure counts as 0. */
@@ -109,17 +116,19 @@ export class PolicyQuality {
   inforcePolicies: Figure
 
   static create(data?: unknown): PolicyQuality {
-    const d = record(data)
-    const model = new PolicyQuality()
-    model.policiesSecondPaymentCollected = MonthComparison.create(d.policiesSecondPaymentCollected)
-    model.onePaymentSuspensions = MonthComparison.create(d.onePaymentSuspensions)
-    model.nonDebitOrderApplications = MonthComparison.create(d.nonDebitOrderApplications)
-    model.nonDebitOrderSales = MonthComparison.create(d.nonDebitOrderSales)
-    model.debitOrderApplications = MonthComparison.create(d.debitOrderApplications)
-    model.debitOrderSales = MonthComparison.create(d.debitOrderSales)
-    model.debitOrderInforcePolicies = figure(d.debitOrderInforcePolicies)
-    model.inforcePolicies = figure(d.inforcePolicies)
-    return model
+    return filled(
+      new PolicyQuality(),
+      data,
+      ['debitOrderInforcePolicies', 'inforcePolicies'],
+      [
+        'policiesSecondPaymentCollected',
+        'onePaymentSuspensions',
+        'nonDebitOrderApplications',
+        'nonDebitOrderSales',
+        'debitOrderApplications',
+        'debitOrderSales',
+      ],
+    )
   }
 }
 

@@ -10,7 +10,7 @@ export const HOME_ROUTE = 'app.home'
 export const PERMISSION_ERROR = 'Permission Error: You need to be ADMIN to access this page'
 
 /** Signs out in the background and sends the agent to the login screen, remembering where they were going. */
-export function expireSession(to: RouteLocationNormalized): RouteLocationRaw {
+export function expireSession(to: Pick<RouteLocationNormalized, 'fullPath'>): RouteLocationRaw {
   AuthService.logout().catch(() => undefined)
   $snackbar.error({ message: SESSION_EXPIRED_MESSAGE })
   return { name: LOGIN_ROUTE, query: { redirect: to.fullPath } }

@@ -9,7 +9,7 @@ const api = useDevApi()
 
 async function openLogin(query: Record<string, string> = {}) {
   const { wrapper, router, errorHandler } = await mountScreen(
-    { path: '/login', name: 'app.login', component: LoginPage, props: (route) => ({ redirect: route.query.redirect }) },
+    { path: '/login', name: 'app.login', component: LoginPage, props: (route) => ({ redirect: route.query.redirect, nextScreenRouter: async () => router }) },
     { to: { name: 'app.login', query }, around: [{ path: '/policies/:policyId/', name: 'app.policies' }] },
   )
   const field = (tag: string) => wrapper.find(`input[data-e2e="${tag}"]`)

@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios'
 import { ApiClient, toCamelCaseKeys, toSnakeCaseKeys } from '@/core/services/ApiClient'
 import type { ReplyRow } from '@/core/services/ApiClient'
+import type { ClientRecordList, ClientRecordReply, ClientRecordRow } from '@/core/model/Client'
 import { CLIENT_STATUS, INSURANCE_PAYMENT_METHODS } from '@/core/model/enumerations'
 
 const DETECTORS = '/api/detectors'
@@ -37,8 +38,8 @@ function agentClients(
   agentId: number | string,
   filters: Record<string, unknown>,
   options?: AgentClientOptions | null,
-): Promise<AxiosResponse> {
-  return ApiClient.get(DETECTORS, {
+): Promise<AxiosResponse<ClientRecordList>> {
+  return ApiClient.get<ClientRecordList>(DETECTORS, {
     params: {
       filters: { status: CLIENT_STATUS.ACTIVE, user_id_insurance_agent_vendor: agentId, ...filters },
       options: { ...options },
@@ -56,20 +57,20 @@ export interface AgentClientRecord extends ReplyRow {
 
 /**
  * An insurance agent's old-model client lists for the client-management screen. Each list resolves with
- * the raw reply: `detectors` (rows in backend keys) or, with `detectors_count_only`, `detectors_count`.
+ * the raw reply: `detectors` (rows in backend keys) or, with `detectors_count_only`, `detectors_count` alone.
  */
 export class AgentClientService {
   static getActiveInsuranceClients(
     agentId: number | string,
     options?: AgentClientOptions | null,
-  ): Promise<AxiosResponse> {
+  ): Promise<AxiosResponse<ClientRecordList>> {
     return agentClients(agentId, { with_premium: true }, options)
   }
 
   static getActiveClientApplications(
     agentId: number | string,
     options?: AgentClientOptions | null,
-  ): Promise<AxiosResponse> {
+  ): Promise<AxiosResponse<ClientRecordList>> {
     return agentClients(agentId, { has_insurance_commencement_date: false, with_premium: true }, options)
   }
 
@@ -80,7 +81,7 @@ export class AgentClientService {
   static getActiveClientByExpectedPaymentDateAndLastPaymentNoDebitOrder(
     { agentId, expectedPaymentDateList, lastPaymentDateLessThanEqual }: PaymentDayCriteria,
     options?: AgentClientOptions | null,
-  ): Promise<AxiosResponse> {
+  ): Promise<AxiosResponse<ClientRecordList>> {
     return agentClients(
       agentId,
       {
@@ -99,7 +100,7 @@ export class AgentClientService {
       greaterThanInsuranceSuspensionDate = null,
     }: SuspensionCriteria,
     options?: AgentClientOptions | null,
-  ): Promise<AxiosResponse> {
+  ): Promise<AxiosResponse<ClientRecordList>> {
     const filters: Record<string, unknown> = {
       insurance_suspension_date__lte: lessThanInsuranceSuspensionDate,
     }
@@ -111,31 +112,33 @@ export class AgentClientService {
   static getActiveClientByLastPaymentDate(
     { agentId, lastPaymentDateGreaterThanEqual }: LastPaymentCriteria,
     options?: AgentClientOptions | null,
-  ): Promise<AxiosResponse> {
+  ): Promise<AxiosResponse<ClientRecordList>> {
     return agentClients(agentId, { last_payment_date__gte: lastPaymentDateGreaterThanEqual }, options)
   }
 
   static getActiveClientsByPaymentType(
     { agentId, includePaymentType }: PaymentTypeCriteria,
     options?: AgentClientOptions | null,
-  ): Promise<AxiosResponse> {
+  ): Promise<AxiosResponse<ClientRecordList>> {
     return agentClients(agentId, { insurance_expected_payment_method: includePaymentType }, options)
   }
 
   /** One record; the reply's `detector` holds it in backend keys. */
-  static getClientById(recordId: number | string): Promise<AxiosResponse<{ detector?: ReplyRow | null }>> {
-    return ApiClient.get(`${DETECTORS}/${encodeURIComponent(recordId)}`)
+  static getClientById(recordId: number | string): Promise<AxiosResponse<ClientRecordReply>> {
+    return ApiClient.get<ClientRecordReply>(`${DETECTORS}/${encodeURIComponent(recordId)}`)
   }
 
   /** The old-model records that hold a detector's barcode, in camelCase keys. */
   static async findClientsByDeviceBarcode(barcode: string | null): Promise<AgentClientRecord[]> {
-    const { data } = await ApiClient.get<{ detectors?: unknown }>(DETECTORS, { params: { filters: { device_barcode: barcode } } })
-    return Array.isArray(data?.detectors) ? data.detectors.map((row: unknown) => toCamelCaseKeys(row)) : []
+    const { data } = await ApiClient.get<ClientRecordList>(DETECTORS, {
+      params: { filters: { device_barcode: barcode } },
+    })
+    return Array.isArray(data?.detectors) ? data.detectors.map((row) => toCamelCaseKeys<AgentClientRecord>(row)) : []
   }
 
   /** Creates the old-model record of a free registration; resolves with the stored record as plain data. */
   static async saveCustomer(record: object): Promise<AgentClientRecord> {
-    const { data } = await ApiClient.post<ReplyRow>(DETECTORS, toSnakeCaseKeys(record))
-    return toCamelCaseKeys(data)
+    const { data } = await ApiClient.post<ClientRecordRow>(DETECTORS, toSnakeCaseKeys(record))
+    return toCamelCaseKeys<AgentClientRecord>(data)
   }
 }

@@ -1,8 +1,8 @@
 import { ApiClient } from '@/core/services/ApiClient'
-import type { ReplyRow } from '@/core/services/ApiClient'
 import { oldApiFilters } from '@/core/services/oldApiFilters'
 import type { CriteriaTable, TablePaging } from '@/core/services/oldApiFilters'
 import { Client } from '@/core/model/Client'
+import type { ClientRecordList, ClientRecordReply, ClientRecordRow } from '@/core/model/Client'
 
 const DETECTORS = '/api/detectors'
 
@@ -43,7 +43,7 @@ export class ClientService {
     recordId: number | string,
     options: Record<string, unknown> = {},
   ): Promise<Client> {
-    const { data } = await ApiClient.get<{ detector?: ReplyRow }>(recordPath(recordId), {
+    const { data } = await ApiClient.get<ClientRecordReply>(recordPath(recordId), {
       params: { options: { ...options, selected_related: ['insurance_user'] } },
     })
     return Client.fromSvJSON(data?.detector)
@@ -54,7 +54,7 @@ export class ClientService {
     criteria: Record<string, unknown> = {},
     paging?: TablePaging | null,
   ): Promise<ClientList> {
-    const { data } = await ApiClient.get<{ detectors?: unknown; detectors_count: number }>(DETECTORS, {
+    const { data } = await ApiClient.get<ClientRecordList & { detectors_count: number }>(DETECTORS, {
       params: {
         filters: oldApiFilters(criteria, CLIENT_CRITERIA, paging),
         options: { include_count: true, order_by: '-system_created', selected_related: ['insurance_user'] },
@@ -68,14 +68,14 @@ export class ClientService {
 
   /** The reason travels nested in the DELETE body, never in the query. */
   static async disableClient(recordId: number | string, reason: string): Promise<Client> {
-    const { data } = await ApiClient.delete<ReplyRow>(`${recordPath(recordId)}/disable`, {
+    const { data } = await ApiClient.delete<ClientRecordRow>(`${recordPath(recordId)}/disable`, {
       params: { detector: { disable_reason: reason } },
     })
     return Client.fromSvJSON(data)
   }
 
   static async enableClient(recordId: number | string): Promise<Client> {
-    const { data } = await ApiClient.post<ReplyRow>(`${recordPath(recordId)}/enable`)
+    const { data } = await ApiClient.post<ClientRecordRow>(`${recordPath(recordId)}/enable`)
     return Client.fromSvJSON(data)
   }
 }

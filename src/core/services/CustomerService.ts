@@ -26,6 +26,12 @@ export interface FicaDetails {
   premiumCollectionMethod?: string | null
 }
 
+/** A customer as the v2 endpoints send it, in snake_case keys; the notes reply is read raw. */
+export interface CustomerRow extends Record<string, unknown> {
+  id: number
+  notes?: string | null
+}
+
 const customerOf = (data: unknown) => Customer.create(toCamelCaseKeys(data))
 const verificationOf = (data: unknown) => FicaVerification.create(toCamelCaseKeys(data))
 const subscriptionOf = (data: unknown) => ZimbrelSubscription.create(toCamelCaseKeys(data))
@@ -50,9 +56,9 @@ export class CustomerService {
     return customerOf(data)
   }
 
-  /** The backend adds the text to the customer's notes. */
-  static appendNotes(customerId: number | string, notes: string): Promise<AxiosResponse> {
-    return ApiClient.patch(`${customerPath(customerId)}/notes`, { notes })
+  /** The backend adds the text to the customer's notes and answers with the customer, its notes grown. */
+  static appendNotes(customerId: number | string, notes: string): Promise<AxiosResponse<CustomerRow>> {
+    return ApiClient.patch<CustomerRow>(`${customerPath(customerId)}/notes`, { notes })
   }
 
   /** Customers matching every given criterion (empty ones are left out); ten at most. */

@@ -1,28 +1,27 @@
 import { ApiClient, toCamelCaseKeys } from '@/core/services/ApiClient'
 import { AgentDashboard, NewBusiness, PolicyBook, PolicyQuality } from '@/core/model/dashboardModels'
 
-const figuresPath = (userId: number | string, figures: string) =>
-  `/api/v2/users/${encodeURIComponent(String(userId))}/${figures}`
+/** One dashboard's figures of the agent, built into its model from the camelCased reply. */
+async function figuresOf<M>(userId: number | string, figures: string, create: (data: unknown) => M): Promise<M> {
+  const { data } = await ApiClient.get(`/api/v2/users/${encodeURIComponent(String(userId))}/${figures}`)
+  return create(toCamelCaseKeys(data))
+}
 
 /** An agent's performance figures, one request per dashboard screen. */
 export class DashboardService {
-  static async getAgentDashboard(userId: number | string): Promise<AgentDashboard> {
-    const { data } = await ApiClient.get(figuresPath(userId, 'agent-dashboard'))
-    return AgentDashboard.create(toCamelCaseKeys(data))
+  static getAgentDashboard(userId: number | string): Promise<AgentDashboard> {
+    return figuresOf(userId, 'agent-dashboard', AgentDashboard.create)
   }
 
-  static async getNewBusiness(userId: number | string): Promise<NewBusiness> {
-    const { data } = await ApiClient.get(figuresPath(userId, 'new-business'))
-    return NewBusiness.create(toCamelCaseKeys(data))
+  static getNewBusiness(userId: number | string): Promise<NewBusiness> {
+    return figuresOf(userId, 'new-business', NewBusiness.create)
   }
 
-  static async getPolicyBook(userId: number | string): Promise<PolicyBook> {
-    const { data } = await ApiClient.get(figuresPath(userId, 'policy-book'))
-    return PolicyBook.create(toCamelCaseKeys(data))
+  static getPolicyBook(userId: number | string): Promise<PolicyBook> {
+    return figuresOf(userId, 'policy-book', PolicyBook.create)
   }
 
-  static async getPolicyQuality(userId: number | string): Promise<PolicyQuality> {
-    const { data } = await ApiClient.get(figuresPath(userId, 'policy-quality'))
-    return PolicyQuality.create(toCamelCaseKeys(data))
+  static getPolicyQuality(userId: number | string): Promise<PolicyQuality> {
+    return figuresOf(userId, 'policy-quality', PolicyQuality.create)
   }
 }

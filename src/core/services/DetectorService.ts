@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios'
 import { ApiClient } from '@/core/services/ApiClient'
-import type { ReplyRow } from '@/core/services/ApiClient'
 import { Client } from '@/core/model/Client'
+import type { ClientRecordList } from '@/core/model/Client'
 import { CLIENT_STATUS } from '@/core/model/enumerations'
 
 const DETECTORS = '/api/detectors'
@@ -11,11 +11,11 @@ const COUNT_ONLY = { detectors_count_only: true }
 export class DetectorService {
   /** The active records holding the barcode; an empty list means the barcode is free. */
   static async getActiveDetectorByBarcode(deviceBarcode: string): Promise<Client[]> {
-    const { data } = await ApiClient.get<{ detectors?: ReplyRow[] }>(DETECTORS, {
+    const { data } = await ApiClient.get<ClientRecordList>(DETECTORS, {
       params: { filters: { device_barcode: deviceBarcode, status: CLIENT_STATUS.ACTIVE } },
     })
     return Array.isArray(data?.detectors)
-      ? data.detectors.map((row: Record<string, unknown>) => Client.fromSvJSON(row))
+      ? data.detectors.map((row) => Client.fromSvJSON(row))
       : []
   }
 
@@ -23,8 +23,8 @@ export class DetectorService {
   static getDetectorsCountByUserIdAndCreatedDate(
     installationAgentId: number | string,
     startDate: string,
-  ): Promise<AxiosResponse> {
-    return ApiClient.get(DETECTORS, {
+  ): Promise<AxiosResponse<ClientRecordList>> {
+    return ApiClient.get<ClientRecordList>(DETECTORS, {
       params: {
         filters: { user_id_installation_agent: installationAgentId, created_start_date: startDate },
         options: COUNT_ONLY,
@@ -36,8 +36,8 @@ export class DetectorService {
     installationAgentId: number | string,
     startDate: string,
     endDate: string,
-  ): Promise<AxiosResponse> {
-    return ApiClient.get(DETECTORS, {
+  ): Promise<AxiosResponse<ClientRecordList>> {
+    return ApiClient.get<ClientRecordList>(DETECTORS, {
       params: {
         filters: {
           user_id_installation_agent: installationAgentId,

@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios'
 import { ApiClient, toCamelCaseKeys, toSnakeCaseKeys } from '@/core/services/ApiClient'
 import { Device } from '@/core/model/Device'
+import type { DeviceTypeCode } from '@/core/model/enumerations'
 import { ValidationResult } from '@/core/model/ValidationResult'
 
 const devicesOfPolicy = (policyId: number | string) =>
@@ -13,6 +14,16 @@ export interface DeviceCheck {
   policyId?: number | string | null
 }
 
+/** A policy's device as the backend sends it, in snake_case keys. */
+export interface DeviceRow {
+  id: number
+  policy_id: number
+  device_barcode: string | null
+  device_type: DeviceTypeCode | null
+  is_active?: boolean
+  created_at?: string
+}
+
 /**
  * The device's own strip of its id, applied to a copy: the edit screen keeps the device it shows, id
  * included, and can send it again after a failure.
@@ -23,8 +34,8 @@ const replacementBodyOf = (device: object): object =>
 /** A policy's device (detector or alarm) and the backend's check of a barcode. */
 export class DeviceService {
   /** Fits a device to a policy; the installation upload reads the new device's `id` from the reply's data. */
-  static createDevice(policyId: number | string, device: object): Promise<AxiosResponse> {
-    return ApiClient.post(devicesOfPolicy(policyId), toSnakeCaseKeys(device))
+  static createDevice(policyId: number | string, device: object): Promise<AxiosResponse<DeviceRow>> {
+    return ApiClient.post<DeviceRow>(devicesOfPolicy(policyId), toSnakeCaseKeys(device))
   }
 
   /** Replaces the policy's device: the same POST as a new device, without the old device's id. */

@@ -1,4 +1,5 @@
 import { ApiClient, toCamelCaseKeys } from '@/core/services/ApiClient'
+import type { ResultsPage } from '@/core/services/ApiClient'
 import { ImageService } from '@/core/services/ImageService'
 import { PHOTO_PAGE_SIZE } from '@/core/model/constants'
 import { Photo } from '@/core/model/Photo'
@@ -35,13 +36,13 @@ export class PhotoService {
       const picture = await ImageService.dataUrlToBlob(photo.imageUrl)
       const path = `${PHOTOS_V2}/${segment(photo.id)}`
       const { data } = await ApiClient.uploadBase64File(path, 'photo', picture, {}, 'patch')
-      return Photo.fromApi(toCamelCaseKeys(data) as ApiPhoto)
+      return Photo.fromApi(toCamelCaseKeys<ApiPhoto>(data))
     }
     const resourceId = requireResourceId(photo)
     const picture = await ImageService.compressPhoto(await ImageService.dataUrlToBlob(photo.imageUrl))
     const path = `${PHOTOS_V2}/${segment(photo.resource)}/${segment(resourceId)}/${segment(photo.label)}`
     const { data } = await ApiClient.uploadBase64File(path, 'file', picture)
-    return Photo.fromApi(toCamelCaseKeys(data) as ApiPhoto)
+    return Photo.fromApi(toCamelCaseKeys<ApiPhoto>(data))
   }
 
   static async getPhotos(
@@ -56,8 +57,8 @@ export class PhotoService {
       page_size: pageSize ?? PHOTO_PAGE_SIZE,
     }
     if (labels) params.photo_label = labels
-    const { data } = await ApiClient.get(PHOTOS_V3, { params })
-    const results = (toCamelCaseKeys(data) as { results?: ApiPhoto[] }).results ?? []
+    const { data } = await ApiClient.get<ResultsPage>(PHOTOS_V3, { params })
+    const results = Array.isArray(data?.results) ? toCamelCaseKeys<ApiPhoto[]>(data.results) : []
     return results.map((item) => Photo.fromApi(item))
   }
 

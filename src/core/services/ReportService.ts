@@ -1,5 +1,6 @@
 import { CENTS_PER_RAND } from '@/core/model/constants'
 import { Client } from '@/core/model/Client'
+import type { ClientRecordList, ClientRecordRow } from '@/core/model/Client'
 import { ApiClient, LONG_TIMEOUT_MS, toCamelCaseKeys } from '@/core/services/ApiClient'
 import { flattenNote } from '@/core/model/flattenNote'
 
@@ -12,8 +13,8 @@ type Record_ = Record<string, unknown>
 
 /** The old-model client records of a report, each note on one line. */
 async function clientList(filters: Record_, options: Record_, timeout?: number): Promise<Client[]> {
-  const { data } = await ApiClient.get<{ detectors?: Record_[] }>('/api/detectors', { params: { filters, options }, timeout })
-  const rows: Record_[] = Array.isArray(data?.detectors) ? data.detectors : []
+  const { data } = await ApiClient.get<ClientRecordList>('/api/detectors', { params: { filters, options }, timeout })
+  const rows: ClientRecordRow[] = Array.isArray(data?.detectors) ? data.detectors : []
   return rows.map((row) => Client.fromSvJSON({ ...row, notes: flattenNote(row.notes) }))
 }
 
@@ -27,7 +28,7 @@ function inRand(client: Client): Client {
 
 async function serverReport(path: string, body?: Record_): Promise<ServerReport> {
   const { data } = await ApiClient.post(path, body)
-  return toCamelCaseKeys(data) as ServerReport
+  return toCamelCaseKeys<ServerReport>(data)
 }
 
 /** The reports of the office's Reports screen: client lists for CSV files, and files the backend e-mails. */

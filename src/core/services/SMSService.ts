@@ -42,6 +42,17 @@ export interface SMSSend {
   allowSMSSplit?: boolean
 }
 
+/** A number of a refused send, with its place in the typed list or its row in the file. */
+export interface InvalidPhoneNumber {
+  phone_number: string
+  position: number
+}
+
+/** The body of a send the backend refused for its numbers. */
+export interface SMSSendRefusal {
+  invalid_phone_numbers?: InvalidPhoneNumber[]
+}
+
 const rowsOf = <T>(rows: unknown, build: (row: Record<string, unknown>) => T): T[] =>
   Array.isArray(rows) ? rows.map((row) => build(toCamelCaseKeys(row))) : []
 
@@ -65,8 +76,11 @@ export class SMSService {
     }
   }
 
-  /** One message to many numbers, typed or in a file; the parts go in the order the backend reads them. */
-  static sendSMSes({ numbers, file, message, allowSMSSplit = false }: SMSSend): Promise<AxiosResponse> {
+  /**
+   * One message to many numbers, typed or in a file; the parts go in the order the backend reads them.
+   * Resolves with the raw reply, whose body no caller reads; a refusal's body is an `SMSSendRefusal`.
+   */
+  static sendSMSes({ numbers, file, message, allowSMSSplit = false }: SMSSend): Promise<AxiosResponse<unknown>> {
     const form = new FormData()
     if (Array.isArray(numbers)) form.append('recipients', numbers.join(','))
     if (file) form.append('recipients_file', file)

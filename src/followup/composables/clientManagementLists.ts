@@ -14,15 +14,14 @@ import {
   getCompareFnOrderByFurthestDayOfMonthByProperty,
 } from '@/core/model/AppUtils'
 import { DateUtils, parseSvDate } from '@/core/model/DateUtils'
+import type { ClientRecordList, ClientRecordRow } from '@/core/model/Client'
 import { INSURANCE_PAYMENT_METHODS } from '@/core/model/enumerations'
 
 /**
  * An old-model client row exactly as the backend sends it; the lists add `daysToSuspensionCount` (a number,
  * or none without a suspension date).
  */
-export interface ClientRow extends Record<string, unknown> {
-  id: number
-  insurance_suspension_date?: string | null
+export interface ClientRow extends ClientRecordRow {
   daysToSuspensionCount?: number
 }
 
@@ -216,7 +215,7 @@ export interface ClientTab {
   count: () => Promise<number>
 }
 
-type Query = (options: AgentClientOptions | null) => Promise<AxiosResponse>
+type Query = (options: AgentClientOptions | null) => Promise<AxiosResponse<ClientRecordList>>
 
 interface TabSpec extends Pick<ClientTab, 'name' | 'icon' | 'state' | 'alert'> {
   query: Query
@@ -227,7 +226,7 @@ interface TabSpec extends Pick<ClientTab, 'name' | 'icon' | 'state' | 'alert'> {
 const COUNT_ONLY: AgentClientOptions = Object.freeze({ detectors_count_only: true })
 const BY_FIRST_NAME: AgentClientOptions = Object.freeze({ order_by: 'customer_first_name' })
 
-const rowsOf = (reply: AxiosResponse): ClientRow[] =>
+const rowsOf = (reply: AxiosResponse<ClientRecordList>): ClientRow[] =>
   Array.isArray(reply.data?.detectors) ? reply.data.detectors : []
 
 const mostSuspendedFirst = (rows: ClientRow[], now: Date) =>

@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
+import type { AxiosResponse } from 'axios'
 import { AGENT_INSTALLATION_TARGET, parseErrorMessage } from '@/core/model/AppUtils'
+import type { ClientRecordList } from '@/core/model/Client'
 import { DateUtils } from '@/core/model/DateUtils'
 import { $loader } from '@/core/notify/loader'
 import { $snackbar } from '@/core/notify/snackbar'
@@ -32,7 +34,7 @@ export function calculateProgressPercentage(installsToday: number): number {
   return installsToday > 0 ? installsToday / AGENT_INSTALLATION_TARGET : 0
 }
 
-const countOf = (reply: { data?: { detectors_count?: unknown } }) => Number(reply.data?.detectors_count) || 0
+const countOf = (reply: AxiosResponse<ClientRecordList>) => Number(reply.data?.detectors_count) || 0
 
 /** The installation counter of one agent: counts of today, yesterday and the installation week. */
 export function useInstallationCounts() {

@@ -4,6 +4,7 @@ import { DATA_UPLOAD_STATUS } from '@/core/model/enumerations'
 import type { DataUploadStatus } from '@/core/model/enumerations'
 import { $loader } from '@/core/notify/loader'
 import { DeviceService } from '@/core/services/DeviceService'
+import type { DeviceRow } from '@/core/services/DeviceService'
 import type { Photo } from '@/core/model/Photo'
 import { PHOTO_RESOURCES } from '@/core/model/photoDefinitions'
 import type { Policy } from '@/core/model/Policy'
@@ -27,10 +28,7 @@ export interface HardwareUploadPage extends PhotoUploadPage {
 }
 
 /** The device record as the backend sent it: plain data, so the step cache can save it with the store. */
-export interface CreatedDevice {
-  id: number
-  [key: string]: unknown
-}
+export type CreatedDevice = DeviceRow
 
 export function createHardwareUploadPage(store: InstallationState): HardwareUploadPage {
   const photoUploadStatus: Record<string, DataUploadStatus> = {}
@@ -63,7 +61,7 @@ interface DeviceBody {
 function createDeviceStep(policyId: number, device: DeviceBody): OnceStep<CreatedDevice> {
   return {
     key: CREATE_DEVICE_STEP,
-    send: async () => (await DeviceService.createDevice(policyId, device)).data as CreatedDevice,
+    send: async () => (await DeviceService.createDevice(policyId, device)).data,
     lookUp: async () => {
       const policy = await PolicyService.getPolicy(policyId)
       const fitted = policy.device

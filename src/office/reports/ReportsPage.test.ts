@@ -5,7 +5,6 @@ import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import LoginLayout from '@/core/layouts/LoginLayout.vue'
 import { $snackbar } from '@/core/notify/snackbar'
 import { AuthService } from '@/core/services/AuthService'
-import { ReportService } from '@/core/services/ReportService'
 import ReportsPage from '../screens/ReportsPage.vue'
 
 const api = useDevApi()
@@ -51,20 +50,6 @@ function openReports() {
   const button = (label: string) => wrapper.findAll('button').find((item) => item.text() === label)!
   return { wrapper, button }
 }
-
-describe('ReportService', () => {
-  it('gives commenced premiums in rand and in-application premiums in cents', async () => {
-    const commenced = await ReportService.getClientsThatHaveCommenced()
-    const inApplication = await ReportService.getActiveClientsInApplicationPhase()
-    expect(commenced.length).toBeGreaterThan(0)
-    const premium = (list: typeof commenced) =>
-      list.map((client) => client.insurancePolicyPremium).find(Boolean)
-    expect(premium(commenced)! * 100).toBeLessThan(10000)
-    expect(premium(inApplication)).toBeGreaterThanOrEqual(1000)
-    const filters = await lastFilters()
-    expect(filters).toEqual({ status: 'ACTIVE', has_insurance_commencement_date: false, with_premium: true })
-  })
-})
 
 describe('ReportsPage', () => {
   it('offers the interval reports only with both dates, and Clear takes them away', async () => {

@@ -9,6 +9,7 @@ import { AgentClientService } from '@/core/services/AgentClientService'
 import type { AgentClientRecord } from '@/core/services/AgentClientService'
 import { AuthService } from '@/core/services/AuthService'
 import { CustomerService } from '@/core/services/CustomerService'
+import type { CustomerRow } from '@/core/services/CustomerService'
 import { LifeAssuredService } from '@/core/services/LifeAssuredService'
 import { PolicyService } from '@/core/services/PolicyService'
 import type { RegistrationState } from '../registrationStore'
@@ -91,7 +92,7 @@ export function customerUpdateStep(state: RegistrationState, customerId: number)
  * The audit note names the time it is sent, to the second, so the customer's notes show whether it landed.
  * A note that did not land is written anew with the time of the retry.
  */
-export function customerNoteStep(customerId: number): OnceStep<unknown, string> {
+export function customerNoteStep(customerId: number): OnceStep<CustomerRow, string> {
   return {
     key: UPLOAD_STEP_KEYS.UPDATE_CUSTOMER_NOTE,
     prepare: async () => {
