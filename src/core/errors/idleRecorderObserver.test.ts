@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { idleRecorderObserver } from './idleRecorderObserver'
 
 /** The options the screen recorder watches the page with. */
@@ -90,5 +90,55 @@ describe('idleRecorderObserver', () => {
     observer.disconnect()
     phoneIdles()
     expect(callback).not.toHaveBeenCalled()
+  })
+
+  describe('a stylesheet added to the page', () => {
+    /** A recorder with a new step's stylesheet, which the browser has not loaded yet, added to the page. */
+    async function recorderWithStylesheet() {
+      const callback = vi.fn()
+      new IdleObserver(callback).observe(document.head, RECORDER_WATCH)
+      const link = document.createElement('link')
+      link.rel = 'stylesheet'
+      document.head.append(link)
+      await delivered()
+      return { callback, link }
+    }
+
+    afterEach(() => {
+      vi.useRealTimers()
+      document.head.replaceChildren()
+    })
+
+    it.each(['load', 'error'])(
+      'reaches the recorder once it has ended with %s, at the next idle moment',
+      async (outcome) => {
+        const { callback, link } = await recorderWithStylesheet()
+
+        phoneIdles()
+        expect(callback).not.toHaveBeenCalled()
+
+        link.dispatchEvent(new Event(outcome))
+        expect(callback).not.toHaveBeenCalled()
+        phoneIdles()
+        expect(callback).toHaveBeenCalledTimes(1)
+        const records = callback.mock.calls[0]![0] as MutationRecord[]
+        expect(records.flatMap((each) => [...each.addedNodes])).toEqual([link])
+      },
+    )
+
+    it('reaches the recorder after the longest wait when it never loads, with the changes made meanwhile', async () => {
+      const { callback } = await recorderWithStylesheet()
+      vi.useFakeTimers()
+
+      phoneIdles()
+      document.head.append(document.createElement('style'))
+      await Promise.resolve()
+      vi.advanceTimersByTime(5000)
+      phoneIdles()
+
+      expect(callback).toHaveBeenCalledTimes(1)
+      const records = callback.mock.calls[0]![0] as MutationRecord[]
+      expect(records.flatMap((each) => [...each.addedNodes].map((node) => node.nodeName))).toEqual(['LINK', 'STYLE'])
+    })
   })
 })

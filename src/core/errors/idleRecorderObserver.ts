@@ -14,18 +14,62 @@ function isRecorderWatch(options: MutationObserverInit | undefined): boolean {
   return Boolean(options?.subtree && options.childList && options.attributeOldValue && options.characterDataOldValue)
 }
 
+/**
+ * How long the recorder's changes may wait for a stylesheet the page has just added. A wizard step's
+ * stylesheet comes with its code, so it is in long before this.
+ */
+const STYLESHEET_WAIT_MS = 5000
+
+/** Stylesheets the changes add to the page that the browser has not loaded yet, and not waited for before. */
+function loadingStylesheets(records: MutationRecord[], waited: WeakSet<Node>): HTMLLinkElement[] {
+  const links: HTMLLinkElement[] = []
+  for (const record of records) {
+    for (const node of record.addedNodes) {
+      if (!(node instanceof HTMLLinkElement) || node.rel !== 'stylesheet' || waited.has(node)) continue
+      if (node.isConnected && !node.sheet) links.push(node)
+    }
+  }
+  return links
+}
+
+/** Runs `work` once every link has loaded or failed, or after the longest wait. */
+function whenStylesheetsLoaded(links: HTMLLinkElement[], work: () => void): void {
+  let left = links.length
+  let finished = false
+  const latest = setTimeout(done, STYLESHEET_WAIT_MS)
+  function done(): void {
+    if (finished) return
+    finished = true
+    clearTimeout(latest)
+    work()
+  }
+  const settled = () => {
+    left--
+    if (left === 0) done()
+  }
+  for (const link of links) {
+    link.addEventListener('load', settled, { once: true })
+    link.addEventListener('error', settled, { once: true })
+  }
+}
+
 const idleObservers = new WeakSet<typeof MutationObserver>()
 
 interface Queue {
   idle: boolean
   pending: MutationRecord[]
   scheduled: boolean
+  /** Stylesheets the changes have already waited for, loaded or not. */
+  waited: WeakSet<Node>
 }
 
 /**
  * A page observer that hands the screen recorder the page's changes once the phone is idle, instead of
  * right after each change, before the phone paints it. Copying a new wizard step into the recording then
- * waits until the step is shown. Every other observer gets its changes as the browser delivers them.
+ * waits until the step is shown. Changes that add a stylesheet wait until it has loaded too: the recorder
+ * then copies its rules at once, instead of setting a timer and a listener of its own for it, which on
+ * first use builds a hidden frame inside a wizard step. Every other observer gets its changes as the
+ * browser delivers them.
  */
 export function idleRecorderObserver(
   Native: typeof MutationObserver,
@@ -35,17 +79,25 @@ export function idleRecorderObserver(
     private queue!: Queue
 
     constructor(callback: MutationCallback) {
-      const queue: Queue = { idle: false, pending: [], scheduled: false }
+      const queue: Queue = { idle: false, pending: [], scheduled: false, waited: new WeakSet() }
       super((records, observer) => {
         if (!queue.idle) return callback(records, observer)
         queue.pending.push(...records)
         if (queue.scheduled) return
         queue.scheduled = true
-        schedule(() => {
-          queue.scheduled = false
+        const deliver = () => {
           const waiting = observer.takeRecords()
+          const loading = loadingStylesheets(waiting, queue.waited)
+          if (loading.length > 0) {
+            for (const link of loading) queue.waited.add(link)
+            queue.pending = waiting
+            whenStylesheetsLoaded(loading, () => schedule(deliver))
+            return
+          }
+          queue.scheduled = false
           if (waiting.length > 0) callback(waiting, observer)
-        })
+        }
+        schedule(deliver)
       })
       this.queue = queue
     }
@@ -74,4 +126,18 @@ export function idleRecorderObserver(
 export function recordChangesWhenIdle(target: { MutationObserver: typeof MutationObserver } = window): void {
   if (idleObservers.has(target.MutationObserver)) return
   target.MutationObserver = idleRecorderObserver(target.MutationObserver)
+}
+
+/** The class of elements the screen recorder leaves out of its recording. */
+const NOT_RECORDED_CLASS = 'sentry-ignore'
+
+/**
+ * The screen recorder builds a hidden frame for its timers the first time a screen sets the value of a field,
+ * one long task inside the first wizard step that has fields. Called in the untouched pause the recorder
+ * starts in, setting a field nobody sees, which the recorder leaves out of the recording, builds it there.
+ */
+export function prepareRecorderTimers(target: Document = document): void {
+  const field = target.createElement('input')
+  field.className = NOT_RECORDED_CLASS
+  field.value = ''
 }

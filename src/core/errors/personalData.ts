@@ -29,7 +29,25 @@ const PERSONAL_WORDS = new Set([
 /** Pairs of words that do: an ID number, member IDs, a secondary or contact number, a data address. */
 const PERSONAL_PAIRS = new Set(['id number', 'member ids', 'secondary number', 'contact number', 'contact details', 'data url'])
 
+/**
+ * What each member name came out as. Reports, breadcrumbs and the replay's events carry the same few names
+ * over and over; every tap adds a breadcrumb, so each name is split into words only once.
+ */
+const personalKeys = new Map<string, boolean>()
+
+/** Past this many names (a store keyed by ids, say), further names are judged each time, not kept. */
+const PERSONAL_KEYS_KEPT = 2000
+
 function isPersonalKey(key: string): boolean {
+  let personal = personalKeys.get(key)
+  if (personal === undefined) {
+    personal = hasPersonalWords(key)
+    if (personalKeys.size < PERSONAL_KEYS_KEPT) personalKeys.set(key, personal)
+  }
+  return personal
+}
+
+function hasPersonalWords(key: string): boolean {
   const words = key
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
     .toLowerCase()

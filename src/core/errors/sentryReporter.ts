@@ -10,7 +10,7 @@ import {
   releaseIdentifier,
   scrubReport,
 } from './reportFilters'
-import { recordChangesWhenIdle } from './idleRecorderObserver'
+import { prepareRecorderTimers, recordChangesWhenIdle } from './idleRecorderObserver'
 import { API_BASE_URL, APP_STAGE, APP_VERSION } from '@/core/settings'
 
 /** The replay's event type of breadcrumbs and network spans, as opposed to page snapshots. */
@@ -61,6 +61,7 @@ export function createSentryReporter({ dsn, app, router }: { dsn: string; app: A
     beforeSend: (event, hint) => beforeSend(event, hint),
     beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
   })
+  prepareRecorderTimers()
   Sentry.setExtra('apiBaseUrl', API_BASE_URL)
   Sentry.setExtra('appVersion', APP_VERSION)
   Sentry.setExtra('environmentIndicator', ' ')
