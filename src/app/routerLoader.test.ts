@@ -43,7 +43,7 @@ describe('an address reached while the router settles on its first screen', () =
     expect(router.currentRoute.value.fullPath).toBe(ends)
   })
 
-  it('a move after the first screen is shown is the router's own business', async () => {
+  it("a move after the first screen is shown is the router's own business", async () => {
     const { router, arrive } = slowFirstScreen()
     followAddressReachedDuringFirstNavigation(router)
     arrive()
