@@ -136,13 +136,50 @@ function readLcp(page) {
   )
 }
 
-/** Clicks `selector` and returns the page time of the click, as the page's own listener saw it. */
+/**
+ * Taps a locator as a finger does: once it could take the tap (shown, enabled, in the same place for two
+ * frames, not covered at its centre), a press and release there. Playwright's own click would also leave a
+ * listener of its own in the page that checks at the press what was hit, which the measured interaction
+ * would then count as the app's work.
+ */
+export async function tap(locator, { timeout }) {
+  await locator.scrollIntoViewIfNeeded({ timeout })
+  const element = await locator.elementHandle({ timeout })
+  const spot = await element.evaluate(
+    (each, waitMs) =>
+      new Promise((resolve) => {
+        // A select's tag sits on its invisible focus target: the select's field is what takes the tap.
+        const field = each.matches('.q-select__focus-target') ? each.closest('.q-select') : each
+        const giveUpAt = performance.now() + waitMs
+        let last = null
+        const look = () => {
+          const box = field.getBoundingClientRect()
+          const x = box.left + box.width / 2
+          const y = box.top + box.height / 2
+          const hit = box.width > 0 && box.height > 0 ? document.elementFromPoint(x, y) : null
+          const steady = last !== null && last.x === x && last.y === y
+          last = { x, y }
+          const reached = hit !== null && (hit === field || field.contains(hit) || hit.contains(field))
+          const enabled = !field.disabled && field.getAttribute('aria-disabled') !== 'true'
+          if (steady && reached && enabled) resolve({ x, y })
+          else if (performance.now() > giveUpAt) resolve(null)
+          else requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      }),
+    timeout,
+  )
+  if (spot === null) throw Object.assign(new Error('the element to tap did not settle'), { name: 'TimeoutError' })
+  await locator.page().mouse.click(spot.x, spot.y)
+}
+
+/** Taps `selector` and returns the page time of the click, as the page's own listener saw it. */
 export async function timedClick(page, selector, { what, deadline }) {
   await page.evaluate(() => {
     const record = () => (window.__benchClickAt = performance.now())
     addEventListener('click', record, { capture: true, once: true })
   })
-  await step(what, () => page.locator(selector).first().click({ timeout: Math.max(1, deadline - Date.now()) }))
+  await step(what, () => tap(page.locator(selector).first(), { timeout: Math.max(1, deadline - Date.now()) }))
   return page.evaluate(() => window.__benchClickAt)
 }
 

@@ -1,6 +1,6 @@
 // The registration wizard walked from the home screen as an agent does it, step by step: what each "Next"
 // costs until the next step can be used, and the slowest interaction on the way (event timing).
-import { step, timedClick, waitUsable } from './probe.mjs'
+import { step, tap, timedClick, waitUsable } from './probe.mjs'
 
 const tag = (value) => `[data-e2e="${value}"]`
 const at = (suffix) => `#/register-client/${suffix}`
@@ -15,22 +15,25 @@ const CLIENT = {
 }
 const NEXT_OF_KIN = { firstName: 'Sipho', surname: 'Nkosi', dateOfBirth: '1985-06-02', mobileNumber: '0721234567' }
 
+const TAP_TIMEOUT_MS = 30_000
+const tapOn = (locator) => tap(locator, { timeout: TAP_TIMEOUT_MS })
+
 /** Opens a select and taps option `index`. */
 async function chooseByIndex(page, selectTag, index) {
-  await page.locator(tag(selectTag)).click()
-  await page.locator(tag(`${selectTag}-option-${index}`)).click()
+  await tapOn(page.locator(tag(selectTag)))
+  await tapOn(page.locator(tag(`${selectTag}-option-${index}`)))
 }
 
 async function chooseOption(page, selectTag, option) {
-  await page.locator(tag(selectTag)).click()
-  await page.getByRole('option', { name: option, exact: true }).click()
+  await tapOn(page.locator(tag(selectTag)))
+  await tapOn(page.getByRole('option', { name: option, exact: true }))
 }
 
 const fill = (page, field, value) => page.locator(tag(field)).fill(value)
 
 /** Ticks the first consent and signs with one stroke across the pad. */
 async function consentAndSign(page) {
-  await page.locator(tag('personal-data-consent-option-1')).click()
+  await tapOn(page.locator(tag('personal-data-consent-option-1')))
   const pad = page.locator(tag('personal-data-consent-signature-pad'))
   await pad.scrollIntoViewIfNeeded()
   const box = await pad.boundingBox()
@@ -54,7 +57,7 @@ async function fillDetails1(page) {
   await fill(page, field('id-passport-number-input'), CLIENT.idNumber)
   await chooseByIndex(page, field('home-language-select'), 2)
   await fill(page, field('mobile-number-input'), CLIENT.mobileNumber)
-  await page.locator(tag(field('set-whatsapp-number-toggle'))).click()
+  await tapOn(page.locator(tag(field('set-whatsapp-number-toggle'))))
   await chooseByIndex(page, field('gender-select'), 1)
 }
 
