@@ -37,8 +37,20 @@ export function createSentryReporter({ dsn, app, router }: { dsn: string; app: A
     environment: APP_STAGE,
     attachErrorHandler: false,
     ignoreErrors: IGNORED_MESSAGES,
-    integrations: [
-      Sentry.browserTracingIntegration({ router }),
+    // Errors thrown in timers and listeners reach the client through the page's own error events. Wrapping
+    // every timer, listener and request callback of the app as well would cost time in every tap and screen.
+    integrations: (defaults) => [
+      ...defaults.filter((integration) => integration.name !== 'BrowserApiErrors'),
+      // No rate for traces is set, so no trace is ever sent: the watches that would only feed traces (slow
+      // taps and frames, a span for each request) stay off, where they would otherwise run in every tap.
+      Sentry.browserTracingIntegration({
+        router,
+        enableInp: false,
+        enableLongTask: false,
+        enableLongAnimationFrame: false,
+        traceFetch: false,
+        traceXHR: false,
+      }),
       Sentry.replayIntegration({
         // Screens show client details and signatures: no text, typed value, picture or reply body is recorded.
         maskAllText: true,

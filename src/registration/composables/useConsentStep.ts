@@ -3,6 +3,7 @@ import { useVuelidate } from '@vuelidate/core'
 import { required } from '@vuelidate/validators'
 import { trueOnlyFilter } from '@/core/model/validators'
 import { $snackbar } from '@/core/notify/snackbar'
+import { afterNextPaint } from '@/core/router/preloadRoute'
 import { goToNextRegistrationStep } from '../registrationFlow'
 import { registrationStore } from '../registrationStore'
 
@@ -28,6 +29,8 @@ export function useConsentStep() {
    * page moves on: the agent was just told to have the client sign.
    */
   async function confirmConsent(captureSignature: () => void): Promise<void> {
+    // The press is drawn first; the checks and the next step follow in a task of their own.
+    await afterNextPaint()
     signedOnThisPress = false
     captureSignature()
     const agreed = !v$.value.option1.$invalid

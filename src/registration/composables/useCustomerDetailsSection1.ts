@@ -5,6 +5,7 @@ import { Customer } from '@/core/model/Customer'
 import { CAN_CREATE_RESULT, ID_TYPE_ENUM } from '@/core/model/customerOptions'
 import { idPassportErrorMessage, saIdDatePart } from '@/core/model/validators'
 import { CustomerService } from '@/core/services/CustomerService'
+import { afterNextPaint } from '@/core/router/preloadRoute'
 import { openWizardTarget } from '@/core/wizardRoutes'
 import { goToNextRegistrationStep } from '../registrationFlow'
 import { registrationStore } from '../registrationStore'
@@ -93,15 +94,20 @@ export function useCustomerDetailsSection1(router: Router) {
     }
   }
 
+  /**
+   * A complete form of a new client asks the backend at once, so the round trip starts with the tap. Anything
+   * else waits until the press is drawn: then the form shows its messages, or a free registration goes on.
+   */
   async function next(): Promise<void> {
     if (isCheckingCustomer.value) return
-    v$.value.$touch()
-    if (v$.value.$invalid) return
-    if (isFreeReg.value) {
-      await goToNextRegistrationStep(router, 'CUSTOMER_DETAILS_SECTION_1')
+    if (!v$.value.$invalid && !isFreeReg.value) {
+      await checkCanCreate()
       return
     }
-    await checkCanCreate()
+    await afterNextPaint()
+    v$.value.$touch()
+    if (v$.value.$invalid) return
+    await goToNextRegistrationStep(router, 'CUSTOMER_DETAILS_SECTION_1')
   }
 
   function closeDuplicateDialog(): void {

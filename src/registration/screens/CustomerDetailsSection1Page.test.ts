@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { AuthService } from '@/core/services/AuthService'
+import { CustomerService } from '@/core/services/CustomerService'
 import { mountScreen } from '@/test/mountScreen'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { REGISTER_CLIENT_E2E_TAGS, REGISTER_CLIENT_ROUTES, registrationStore } from '@/registration'
@@ -221,6 +222,16 @@ describe('CustomerDetailsSection1Page: duplicate check', () => {
       mobile_number: NEW_CLIENT.mobileNumber,
     })
     expect(router.currentRoute.value.name).toBe('register-client-customer-details-section-2')
+  })
+
+  it('a complete form asks the backend within the tap, before the press is drawn', async () => {
+    const { router } = await openSection1(NEW_CLIENT)
+    const canCreate = vi.spyOn(CustomerService, 'canCreate')
+
+    byTag(TAGS.NEXT_BUTTON)!.click()
+
+    expect(canCreate).toHaveBeenCalledOnce()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('register-client-customer-details-section-2'))
   })
 
   it('keeps "Next" busy until the step has left, so a second tap cannot ask the backend again', async () => {
