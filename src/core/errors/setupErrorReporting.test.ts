@@ -55,6 +55,7 @@ describe('setupErrorReporting', () => {
   it.each([
     ['taps', () => new PointerEvent('pointerdown', { bubbles: true })],
     ['keys', () => new KeyboardEvent('keydown', { bubbles: true, key: 'a' })],
+    ['typing without keys', () => new Event('input', { bubbles: true })],
   ])('starts the client only once the agent has stopped touching the phone (%s)', async (_what, touch) => {
     await onTheHomeScreenWithFakeTimers()
 

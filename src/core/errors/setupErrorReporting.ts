@@ -24,7 +24,8 @@ const UNTOUCHED_MS = 2_000
 /** An agent who never pauses still has the client this long after it was fetched, so reports go out. */
 const UNTOUCHED_WAIT_MAX_MS = 60_000
 
-const TOUCHES = ['pointerdown', 'keydown', 'wheel'] as const
+/** A tap, a key, a scroll, or a field that changes (a phone keyboard's word suggestions may send no keys). */
+const TOUCHES = ['pointerdown', 'keydown', 'wheel', 'input'] as const
 
 /** Runs `work` once the page has gone `UNTOUCHED_MS` without a touch (counted from now), or after the longest wait. */
 function whenUntouched(work: () => void): void {
