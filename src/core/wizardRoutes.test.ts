@@ -115,6 +115,27 @@ describe('a step with something to prepare', () => {
     ])
   })
 
+  it('has handed the request to the browser before the step draws, however late the library sends it', async () => {
+    const order: string[] = []
+    // An HTTP library sends a request some promise callbacks after it is asked for.
+    const sendLater = (callbacks: number): Promise<void> =>
+      callbacks === 0
+        ? Promise.resolve().then(() => void order.push('request sent'))
+        : Promise.resolve().then(() => sendLater(callbacks - 1))
+    const steps = {
+      ONE: { suffix: 'one', title: 'One', component: async () => Screen },
+      TWO: { suffix: 'two', title: 'Two', component: async () => Screen, prepare: () => void sendLater(30) },
+    }
+    const { routes, routeByKey } = buildWizardRoutes('/request-wizard/', steps)
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    await router.push({ name: routeByKey.ONE.name })
+    router.beforeResolve(() => void order.push('step drawn'))
+
+    await router.push({ name: routeByKey.TWO.name })
+
+    expect(order).toEqual(['request sent', 'step drawn'])
+  })
+
   it('still goes on after a tap when the phone draws no frame (the app in the background)', async () => {
     vi.stubGlobal('requestAnimationFrame', () => 0)
     const { router, routeByKey } = wizardWithPrepare()

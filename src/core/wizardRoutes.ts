@@ -52,9 +52,23 @@ function stepGuards(step: WizardStep): Pick<WizardRoute, 'beforeEnter'> {
   const guards: NavigationGuardWithThis<undefined>[] = []
   if (step.paramsAsProps) guards.push(receiveParams)
   const { prepare } = step
-  if (prepare) guards.push(() => prepare())
+  if (prepare) {
+    guards.push(() => {
+      prepare()
+      return requestsSent()
+    })
+  }
   guards.push(() => afterNextPaint())
   return { beforeEnter: guards }
+}
+
+/**
+ * Resolves in the next task: a request asked for just before has been handed to the browser by then. The
+ * HTTP library sends it a few promise callbacks later, and when the tap's frame is already drawn the step
+ * would otherwise draw in between, holding the request up by the whole draw.
+ */
+function requestsSent(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 /**

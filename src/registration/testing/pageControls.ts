@@ -13,6 +13,9 @@ export function stepControls<Opened extends { wrapper: VueWrapper; router: Route
   const press = async (tag: string) => {
     await find(tag).trigger('click')
     await flushPromises()
+    // A step that asks the backend for its data ahead goes on a task later.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
   }
   return { ...opened, byTag: find, click: press, route: () => opened.router.currentRoute.value }
 }
