@@ -5,7 +5,7 @@ import { Customer } from '@/core/model/Customer'
 import { CAN_CREATE_RESULT, ID_TYPE_ENUM } from '@/core/model/customerOptions'
 import { idPassportErrorMessage, saIdDatePart } from '@/core/model/validators'
 import { CustomerService } from '@/core/services/CustomerService'
-import { afterNextPaint } from '@/core/router/preloadRoute'
+import { readyToGoOn } from '@/core/formChecks'
 import { openWizardTarget } from '@/core/wizardRoutes'
 import { goToNextRegistrationStep } from '../registrationFlow'
 import { registrationStore } from '../registrationStore'
@@ -94,20 +94,15 @@ export function useCustomerDetailsSection1(router: Router) {
     }
   }
 
-  /**
-   * A complete form of a new client asks the backend at once, so the round trip starts with the tap. Anything
-   * else waits until the press is drawn: then the form shows its messages, or a free registration goes on.
-   */
+  /** A complete form of a new client asks the backend within the tap, so the round trip starts at once. */
   async function next(): Promise<void> {
     if (isCheckingCustomer.value) return
-    if (!v$.value.$invalid && !isFreeReg.value) {
-      await checkCanCreate()
+    if (!readyToGoOn(() => v$.value)) return
+    if (isFreeReg.value) {
+      await goToNextRegistrationStep(router, 'CUSTOMER_DETAILS_SECTION_1')
       return
     }
-    await afterNextPaint()
-    v$.value.$touch()
-    if (v$.value.$invalid) return
-    await goToNextRegistrationStep(router, 'CUSTOMER_DETAILS_SECTION_1')
+    await checkCanCreate()
   }
 
   function closeDuplicateDialog(): void {

@@ -1,6 +1,7 @@
 import { computed, onMounted, ref, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { useVuelidate } from '@vuelidate/core'
+import { readyToGoOn } from '@/core/formChecks'
 import { parseErrorMessage } from '@/core/model/AppUtils'
 import { Customer } from '@/core/model/Customer'
 import { PAYMENT_METHOD } from '@/core/model/enumerations'
@@ -73,8 +74,7 @@ export function useCustomerDetailsSection2(router: Router) {
   }
 
   async function next(): Promise<void> {
-    v$.value.$touch()
-    if (v$.value.$invalid) return
+    if (!readyToGoOn(() => v$.value)) return
     await goToNextRegistrationStep(router, 'CUSTOMER_DETAILS_SECTION_2')
   }
 

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { useVuelidate } from '@vuelidate/core'
+import { readyToGoOn } from '@/core/formChecks'
 import { required } from '@vuelidate/validators'
 import { POLICY_TYPE_ENUM } from '@/core/model/Policy'
 import { goToNextRegistrationStep } from '../registrationFlow'
@@ -31,8 +32,7 @@ export function usePolicyType(router: Router) {
   const v$ = useVuelidate({ product: { required } }, { product })
 
   async function next(): Promise<void> {
-    v$.value.product.$touch()
-    if (v$.value.product.$invalid) return
+    if (!readyToGoOn(() => v$.value.product)) return
     const isFuneral = product.value === POLICY_TYPE_ENUM.FUNERAL.value
     flow.policyType = isFuneral ? RegistrationPolicyType.FUNERAL : RegistrationPolicyType.FIRE
     await goToNextRegistrationStep(router, 'POLICY_TYPE')
