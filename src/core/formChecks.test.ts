@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { afterNextFrame } from '@/test/screenControls'
 import { readyToGoOn } from './formChecks'
 
 // Other tests hand taps on at once; here the wait for the drawn tap is the app's own.
 vi.mock('@/core/router/preloadRoute', async (importActual) => importActual())
-
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
 describe('readyToGoOn', () => {
   it('lets a complete form go on within the tap, without marking its fields', () => {
@@ -22,7 +21,7 @@ describe('readyToGoOn', () => {
     for (let turn = 0; turn < 5; turn++) await Promise.resolve()
     expect(checks.$touch).not.toHaveBeenCalled()
 
-    await nextFrame()
+    await afterNextFrame()
     expect(checks.$touch).toHaveBeenCalledOnce()
   })
 })

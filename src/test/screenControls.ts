@@ -6,6 +6,12 @@ import { DEV_PASSWORD } from './devApi'
 import type { DevApiHandle } from './devApi'
 import { waitForRequests } from './waitForRequests'
 
+/** A task queued from the next frame's callback: work that waits for a drawn tap has run by then. */
+export async function afterNextFrame(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await flushPromises()
+}
+
 /** Records the messages of success and error toasts from now on, in the order shown. */
 export function recordToasts(): string[] {
   const shown: string[] = []

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { mountWithQuasar } from '@/test/mountWithQuasar'
+import { afterNextFrame } from '@/test/screenControls'
 import BaseSelect from './BaseSelect.vue'
 
 
@@ -104,12 +105,6 @@ describe('BaseSelect on a phone-sized screen', () => {
     window.dispatchEvent(new Event('resize'))
     await resized()
   })
-
-  /** A task queued from the next frame's callback: the select's deferred work has run by then. */
-  async function afterNextFrame() {
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-    await flushPromises()
-  }
 
   const findOption = (index: number) =>
     document.body.querySelector<HTMLElement>(`.q-dialog [data-e2e="gender-option-${index}"]`)
