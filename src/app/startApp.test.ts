@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { followStartFailure } from './startApp'
+import { followStartFailure, preloadOnFirstUse } from './startApp'
 import { scheduleServiceWorkerRemoval, SERVICE_WORKER_REMOVAL_DELAY_MS } from '@/core/serviceWorkers'
 import { installDateMethods } from '@/core/dateMethods'
+import { afterNextFrame } from '@/test/screenControls'
+
+// The real wait for the drawn tap, not the shared setup's immediate one.
+vi.mock('@/core/router/preloadRoute', async (importActual) => importActual())
 
 afterEach(() => {
   vi.useRealTimers()
@@ -22,6 +26,45 @@ describe('followStartFailure', () => {
     followStartFailure({ message: 'down', url }, location as unknown as Location)
     if (goes) expect(location.assign).toHaveBeenCalledWith(goes)
     else expect(location.assign).not.toHaveBeenCalled()
+  })
+})
+
+describe('preloadOnFirstUse', () => {
+  const FIRST_USES = [
+    { name: 'a tap', use: () => new PointerEvent('pointerdown', { bubbles: true }) },
+    { name: 'a key', use: () => new KeyboardEvent('keydown', { key: 'a', bubbles: true }) },
+    { name: 'a field focused', use: () => new FocusEvent('focusin', { bubbles: true }) },
+  ]
+
+  it.each(FIRST_USES)('$name starts every load once, only after the screen has answered it', async ({ use }) => {
+    const loads = [vi.fn(), vi.fn(), vi.fn()]
+    preloadOnFirstUse(loads)
+    const startedInside = vi.fn()
+    const field = document.body.appendChild(document.createElement('input'))
+    field.addEventListener(use().type, () => startedInside(loads.some((load) => load.mock.calls.length > 0)))
+    field.dispatchEvent(use())
+    field.dispatchEvent(use())
+    await Promise.resolve()
+    expect(startedInside).toHaveBeenCalledWith(false)
+    expect(loads.every((load) => load.mock.calls.length === 0)).toBe(true)
+    await afterNextFrame()
+    await afterNextFrame()
+    expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1, 1])
+    field.dispatchEvent(use())
+    await afterNextFrame()
+    await afterNextFrame()
+    expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1, 1])
+    field.remove()
+  })
+
+  it('starts the loads after a while when nobody touches the screen', async () => {
+    const loads = [vi.fn(), vi.fn()]
+    preloadOnFirstUse(loads, 20)
+    await afterNextFrame()
+    expect(loads[0]).not.toHaveBeenCalled()
+    await new Promise((resolve) => setTimeout(resolve, 40))
+    await afterNextFrame()
+    expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1])
   })
 })
 

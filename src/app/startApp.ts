@@ -17,6 +17,7 @@ import { AuthService } from '@/core/services/AuthService'
 import { ApiClient } from '@/core/services/ApiClient'
 import { loadScreenAssets } from '@/core/styles/screenAssets'
 import { expireSession } from '@/core/router/guards'
+import { afterNextPaint } from '@/core/router/preloadRoute'
 import { loadRouterWithTable } from './lazyRouteTable'
 import { earlyLogin } from './earlyLogin'
 import type { EarlyLogin } from './earlyLogin'
@@ -111,25 +112,42 @@ function showLoginEarly(login: EarlyLogin, location: Location = window.location)
   window.addEventListener('popstate', onMove)
 }
 
-const PRELOAD_FALLBACK_MS = 4000
+export const PRELOAD_FALLBACK_MS = 4000
+
+const FIRST_USE_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const
 
 /**
- * The HTTP library, the whole stylesheet, the icons, the screen helpers, the router and its route table are
- * fetched once the agent starts using the screen (or a few seconds after start), so they never compete with
- * the first screen's own files on a slow network.
+ * Starts `loads` once the agent starts using the screen (or after `fallbackMs`), so they never compete with
+ * the first screen's own files on a slow network. The tap or key that starts them is answered and drawn
+ * first, and each load begins in a task of its own: adding a file's preload links to the page takes a while
+ * on a slow phone, and a key typed meanwhile then waits for one of them at most.
  */
-function preloadOnFirstUse(app: VueApp): void {
-  const events = ['pointerdown', 'keydown', 'focusin'] as const
-  const preload = () => {
-    events.forEach((name) => window.removeEventListener(name, preload, true))
+export function preloadOnFirstUse(loads: ReadonlyArray<() => void>, fallbackMs = PRELOAD_FALLBACK_MS): void {
+  const start = () => {
+    FIRST_USE_EVENTS.forEach((name) => window.removeEventListener(name, start, true))
     clearTimeout(timer)
-    ApiClient.preload()
-    loadScreenAssets().catch(() => undefined)
-    loadScreenHelpers(app).catch(() => undefined)
-    loadRouterWithTable().catch(() => undefined)
+    // A task later, the frame that shows the tap is known (or already drawn).
+    setTimeout(() => {
+      void afterNextPaint().then(() => {
+        for (const load of loads) setTimeout(load, 0)
+      })
+    }, 0)
   }
-  const timer = setTimeout(preload, PRELOAD_FALLBACK_MS)
-  events.forEach((name) => window.addEventListener(name, preload, true))
+  const timer = setTimeout(start, fallbackMs)
+  FIRST_USE_EVENTS.forEach((name) => window.addEventListener(name, start, true))
+}
+
+/**
+ * What the screens past the login need: the HTTP library, the whole stylesheet, the icons, the screen helpers,
+ * the router and its route table.
+ */
+function screenLoads(app: VueApp): Array<() => void> {
+  return [
+    () => ApiClient.preload(),
+    () => void loadScreenAssets().catch(() => undefined),
+    () => void loadScreenHelpers(app).catch(() => undefined),
+    () => void loadRouterWithTable().catch(() => undefined),
+  ]
 }
 
 /** Starts the app: the session token and agent header first, then the start steps, then the root. */
@@ -160,6 +178,6 @@ export async function startApp(): Promise<VueApp | undefined> {
     await rootOptions.router()
   }
   app.mount(rootOptions.mountPoint)
-  preloadOnFirstUse(app)
+  preloadOnFirstUse(screenLoads(app))
   return app
 }
