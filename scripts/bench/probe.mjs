@@ -137,10 +137,16 @@ function readLcp(page) {
 }
 
 /**
+ * How long a finger rests on the glass in a tap. The press and the release then reach the page in frames of
+ * their own, as on a phone; a press released within the same frame would add the work of both to one frame.
+ */
+export const PRESS_MS = 80
+
+/**
  * Taps a locator as a finger does: once it could take the tap (shown, enabled, in the same place for two
- * frames, not covered at its centre), a press and release there. Playwright's own click would also leave a
- * listener of its own in the page that checks at the press what was hit, which the measured interaction
- * would then count as the app's work.
+ * frames, not covered at its centre), a press there and the release `PRESS_MS` later. Playwright's own click
+ * would also leave a listener of its own in the page that checks at the press what was hit, which the measured
+ * interaction would then count as the app's work.
  */
 export async function tap(locator, { timeout }) {
   await locator.scrollIntoViewIfNeeded({ timeout })
@@ -170,7 +176,7 @@ export async function tap(locator, { timeout }) {
     timeout,
   )
   if (spot === null) throw Object.assign(new Error('the element to tap did not settle'), { name: 'TimeoutError' })
-  await locator.page().mouse.click(spot.x, spot.y)
+  await locator.page().mouse.click(spot.x, spot.y, { delay: PRESS_MS })
 }
 
 /** Taps `selector` and returns the page time of the click, as the page's own listener saw it. */
