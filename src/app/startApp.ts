@@ -17,7 +17,7 @@ import { AuthService } from '@/core/services/AuthService'
 import { ApiClient } from '@/core/services/ApiClient'
 import { loadScreenAssets } from '@/core/styles/screenAssets'
 import { expireSession } from '@/core/router/guards'
-import { afterNextPaint } from '@/core/router/preloadRoute'
+import { afterInputDrawn } from '@/core/router/preloadRoute'
 import { loadRouterWithTable } from './lazyRouteTable'
 import { earlyLogin } from './earlyLogin'
 import type { EarlyLogin } from './earlyLogin'
@@ -126,12 +126,9 @@ export function preloadOnFirstUse(loads: ReadonlyArray<() => void>, fallbackMs =
   const start = () => {
     FIRST_USE_EVENTS.forEach((name) => window.removeEventListener(name, start, true))
     clearTimeout(timer)
-    // A task later, the frame that shows the tap is known (or already drawn).
-    setTimeout(() => {
-      void afterNextPaint().then(() => {
-        for (const load of loads) setTimeout(load, 0)
-      })
-    }, 0)
+    afterInputDrawn(() => {
+      for (const load of loads) setTimeout(load, 0)
+    })
   }
   const timer = setTimeout(start, fallbackMs)
   FIRST_USE_EVENTS.forEach((name) => window.addEventListener(name, start, true))

@@ -109,3 +109,11 @@ if (typeof document !== 'undefined') {
 export function afterNextPaint(): Promise<void> {
   return inputPaint ?? Promise.resolve()
 }
+
+/**
+ * Runs `work` once the tap or key being handled now has been answered and drawn, so work that can wait does
+ * not hold up the answer. A task later, the frame that shows the tap is known, or already on screen.
+ */
+export function afterInputDrawn(work: () => void): void {
+  setTimeout(() => void afterNextPaint().then(work), 0)
+}
