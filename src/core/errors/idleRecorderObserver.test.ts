@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { idleRecorderObserver } from './idleRecorderObserver'
+import { copyScreenWhenIdle, idleRecorderObserver, RECORDER_COPY_MS } from './idleRecorderObserver'
 
 /** The options the screen recorder watches the page with. */
 const RECORDER_WATCH: MutationObserverInit = {
@@ -140,5 +140,52 @@ describe('idleRecorderObserver', () => {
       const records = callback.mock.calls[0]![0] as MutationRecord[]
       expect(records.flatMap((each) => [...each.addedNodes].map((node) => node.nodeName))).toEqual(['LINK', 'STYLE'])
     })
+  })
+})
+
+describe('copyScreenWhenIdle', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** A recorder of the whole page and the changes it has been handed so far. */
+  function recorder() {
+    const handed: MutationRecord[] = []
+    new IdleObserver((records) => handed.push(...records)).observe(document.body, RECORDER_WATCH)
+    return handed
+  }
+
+  async function waitAndIdle(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms)
+    phoneIdles()
+  }
+
+  it('hands the recorder a change once its copy of the screen is a minute old, and again after the next copy', async () => {
+    vi.useFakeTimers()
+    const handed = recorder()
+
+    copyScreenWhenIdle()
+    await waitAndIdle(RECORDER_COPY_MS - 1000)
+    expect(handed).toEqual([])
+    await waitAndIdle(2000)
+    expect(handed).toHaveLength(1)
+
+    copyScreenWhenIdle()
+    await waitAndIdle(RECORDER_COPY_MS + 1000)
+    expect(handed).toHaveLength(2)
+    expect(handed.map((each) => each.type)).toEqual(['childList', 'attributes'])
+  })
+
+  it('puts the change off when the screen was copied again meanwhile', async () => {
+    vi.useFakeTimers()
+    const handed = recorder()
+
+    copyScreenWhenIdle()
+    await waitAndIdle(RECORDER_COPY_MS / 2)
+    copyScreenWhenIdle()
+    await waitAndIdle(RECORDER_COPY_MS / 2 + 1000)
+    expect(handed).toEqual([])
+    await waitAndIdle(RECORDER_COPY_MS / 2)
+    expect(handed).toHaveLength(1)
   })
 })

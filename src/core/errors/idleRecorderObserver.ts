@@ -141,3 +141,37 @@ export function prepareRecorderTimers(target: Document = document): void {
   field.className = NOT_RECORDED_CLASS
   field.value = ''
 }
+
+/** How long the screen recorder keeps its copy of the whole screen before it copies the screen afresh. */
+export const RECORDER_COPY_MS = 60_000
+/** The change that lets the recorder copy the screen afresh comes this long after the copy is due. */
+const COPY_DUE_MARGIN_MS = 100
+const COPY_MARK_ID = 'recorder-copy-mark'
+
+let copyTimer: ReturnType<typeof setTimeout> | undefined
+
+/**
+ * The screen recorder copies the whole screen afresh with the first change it records once a minute has
+ * passed since its last copy: one long task, which would otherwise fall inside the agent's next tap or key.
+ * So a minute after each copy, a change nobody sees is made to the page; the recorder gets it once the phone
+ * is idle (`idleRecorderObserver`) and copies the screen then. Called as a copy begins: the copy is done
+ * within the same task, and the minute is counted from the task after. A later copy puts the change off.
+ */
+export function copyScreenWhenIdle(target: Document = document): void {
+  clearTimeout(copyTimer)
+  copyTimer = setTimeout(() => {
+    copyTimer = setTimeout(() => touchCopyMark(target), RECORDER_COPY_MS + COPY_DUE_MARGIN_MS)
+  }, 0)
+}
+
+function touchCopyMark(target: Document): void {
+  const mark = target.getElementById(COPY_MARK_ID)
+  if (mark) {
+    mark.dataset.copies = String(Number(mark.dataset.copies ?? 0) + 1)
+    return
+  }
+  const added = target.createElement('span')
+  added.id = COPY_MARK_ID
+  added.hidden = true
+  target.body.append(added)
+}

@@ -10,11 +10,19 @@ import {
   releaseIdentifier,
   scrubReport,
 } from './reportFilters'
-import { prepareRecorderTimers, recordChangesWhenIdle } from './idleRecorderObserver'
+import { copyScreenWhenIdle, prepareRecorderTimers, recordChangesWhenIdle } from './idleRecorderObserver'
 import { API_BASE_URL, APP_STAGE, APP_VERSION } from '@/core/settings'
 
 /** The replay's event type of breadcrumbs and network spans, as opposed to page snapshots. */
 const CUSTOM_RECORDING_EVENT = 5
+
+/**
+ * While the replay keeps only the last minute, the client adds its settings to the recording as each copy of
+ * the whole screen begins.
+ */
+function marksScreenCopy(event: { type: number; data?: unknown }): boolean {
+  return event.type === CUSTOM_RECORDING_EVENT && (event.data as { tag?: unknown } | undefined)?.tag === 'options'
+}
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -61,8 +69,12 @@ export function createSentryReporter({ dsn, app, router }: { dsn: string; app: A
         networkDetailDenyUrls: privateBodies,
         networkCaptureBodies: false,
         networkRequestHeaders: [],
-        // Breadcrumbs and request addresses of the replay (custom events) go through the report's filters.
-        beforeAddRecordingEvent: (event) => (event.type === CUSTOM_RECORDING_EVENT ? scrubReport(event) : event),
+        // Breadcrumbs and request addresses of the replay (custom events) go through the report's filters;
+        // each copy of the whole screen has the next one made when the phone is idle.
+        beforeAddRecordingEvent: (event) => {
+          if (marksScreenCopy(event)) copyScreenWhenIdle()
+          return event.type === CUSTOM_RECORDING_EVENT ? scrubReport(event) : event
+        },
         beforeErrorSampling: (event) => beforeErrorSampling(event),
       }),
       // One session for each start of the app, not one more sent with every change of screen.
