@@ -1,6 +1,7 @@
 import type { RouteLocationRaw, RouteRecordRaw, Router } from 'vue-router'
 import { LOGIN_ROUTES } from './loginRoutes'
 import { loadAppRouter } from './routerLoader'
+import { loadScreenAssets } from '@/core/styles/screenAssets'
 
 /** The stand-in route that every address but the login's matches until the whole table has loaded. */
 const TABLE_PENDING = 'app.routeTablePending'
@@ -65,8 +66,13 @@ export function installLazyRouteTable(router: Router): Router {
   return router
 }
 
-/** The router with its whole table: their files are fetched side by side, not one after the other. */
+/**
+ * The router with its whole table: their files are fetched side by side, not one after the other. The table's
+ * file brings the stylesheets of screens it shares code with, so the whole stylesheet is asked for first: its
+ * link goes into the page ahead of theirs, and the screens' rules win over Quasar's.
+ */
 export function loadRouterWithTable(): Promise<Router> {
+  loadScreenAssets().catch(() => undefined)
   const table = import('./routes')
   void table.catch(() => undefined)
   return loadAppRouter().then(async (router) => {

@@ -112,7 +112,7 @@ function showLoginEarly(login: EarlyLogin, location: Location = window.location)
   window.addEventListener('popstate', onMove)
 }
 
-export const PRELOAD_FALLBACK_MS = 4000
+const PRELOAD_FALLBACK_MS = 4000
 
 const FIRST_USE_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const
 
