@@ -145,3 +145,45 @@ test('a free registration with a city not yet added goes on to the notes and rep
     .poll(async () => (await reports(request)).find((body) => body.includes('Missing community detected')))
     .toContain('Behind the clinic')
 })
+
+// The select's menu (on a phone, its dialog) takes 300 ms to close after an option is picked; the agent does
+// not wait for it before going on to the next field.
+for (const { screen, viewport } of [
+  { screen: 'desktop', viewport: { width: 1280, height: 720 } },
+  { screen: 'phone', viewport: { width: 390, height: 844 } },
+]) {
+  test(`on a ${screen}, a field tapped straight after picking an option keeps every key typed into it`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport)
+    await openStep(page, 'FIRE', HOUSEHOLD)
+    await chooseOption(page, 'community-details-province-select', 'Gauteng')
+    await chooseOption(page, 'household-details-property-purpose-option-select', 'Household')
+    for (const { choose, field, typed } of [
+      {
+        choose: () => pick(page, 'community-details-city-select', 'joh', 'Johannesburg'),
+        field: 'address-line1-input',
+        typed: '12 Vilakazi',
+      },
+      {
+        choose: () => chooseOption(page, 'household-details-property-type-option-select', 'Other'),
+        field: 'property-type-text',
+        typed: 'Rondavel',
+      },
+      {
+        choose: () =>
+          chooseOption(page, 'household-details-property-ownership-select', 'Own both the property and the contents'),
+        field: 'number-of-people-input',
+        typed: '12',
+      },
+    ]) {
+      await choose()
+      const input = tag(page, `household-details-${field}`)
+      await input.click()
+      // Slow enough keys that the last ones come after the options have closed.
+      await input.pressSequentially(typed, { delay: 500 / typed.length })
+      await expect(input).toBeFocused()
+      await expect(input).toHaveValue(typed)
+    }
+  })
+}
