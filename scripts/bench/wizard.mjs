@@ -136,15 +136,27 @@ export const WIZARD_WALK = [
   },
 ]
 
-/** Starts recording the interactions of the page from now on (event timing, every event over 16 ms). */
+/**
+ * Starts recording the interactions of the page from now on (event timing, every event over 16 ms). The
+ * timing of a tap that leaves the step arrives once its button is gone, without a target: the tag is taken
+ * when the event is dispatched, by its type and time stamp, which event timing shares.
+ */
 async function recordInteractions(page) {
   await page.evaluate(() => {
     window.__benchEvents = []
     window.__benchStep = null
+    const tagOf = (element) => element?.closest?.('[data-e2e]')?.getAttribute('data-e2e') ?? element?.tagName
+    const dispatched = new Map()
+    for (const type of ['pointerdown', 'pointerup', 'click', 'keydown', 'keyup']) {
+      addEventListener(type, (event) => dispatched.set(`${type}@${event.timeStamp}`, tagOf(event.target)), {
+        capture: true,
+        passive: true,
+      })
+    }
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (!entry.interactionId) continue
-        const target = entry.target?.closest?.('[data-e2e]')?.getAttribute('data-e2e') ?? entry.target?.tagName
+        const target = tagOf(entry.target) ?? dispatched.get(`${entry.name}@${entry.startTime}`)
         window.__benchEvents.push({
           id: entry.interactionId,
           event: entry.name,
