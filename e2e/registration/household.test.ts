@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test'
 import type { APIRequestContext, Page } from '@playwright/test'
 import {
   currentPath,
+  failNext,
   requestLog,
   resetBackend,
   setWizardState,
@@ -30,6 +31,14 @@ async function pick(page: Page, selectTag: string, typed: string, option: string
   await page.getByRole('option', { name: option, exact: true }).click()
 }
 
+async function fillNextOfKinAndGoOn(page: Page) {
+  await tag(page, 'next-of-kin-firstname-input').fill('Thandiwe')
+  await tag(page, 'next-of-kin-surname-input').fill('Dlamini')
+  await tag(page, 'next-of-kin-date-of-birth-input').fill('1979-04-23')
+  await tag(page, 'next-of-kin-mobile-number-input').fill('0721234567')
+  await tag(page, 'next-of-kin-next-button').click()
+}
+
 async function chooseOption(page: Page, selectTag: string, option: string) {
   await tag(page, selectTag).click()
   await page.getByRole('option', { name: option, exact: true }).click()
@@ -54,11 +63,7 @@ test('a fire registration: next of kin, then the household with a community and 
   await expect(page.getByText('You must be 18 or older')).toBeVisible()
   await expect(page.getByText('Invalid cellphone number (10 digits)')).toBeVisible()
 
-  await tag(page, 'next-of-kin-firstname-input').fill('Thandiwe')
-  await tag(page, 'next-of-kin-surname-input').fill('Dlamini')
-  await tag(page, 'next-of-kin-date-of-birth-input').fill('1979-04-23')
-  await tag(page, 'next-of-kin-mobile-number-input').fill('0721234567')
-  await tag(page, 'next-of-kin-next-button').click()
+  await fillNextOfKinAndGoOn(page)
   await expect.poll(() => currentPath(page)).toBe(HOUSEHOLD)
   expect((await wizardState(page, 'registration')).nextOfKin).toEqual({
     firstName: 'Thandiwe',
@@ -119,6 +124,26 @@ test('a fire registration: next of kin, then the household with a community and 
     ownershipType: 'OWN',
   })
 })
+
+const COMMUNITIES = '/api/v2/communities'
+
+for (const { case: name, fault, requests } of [
+  { case: 'the list asked for while next of kin is filled in', fault: null, requests: 1 },
+  { case: 'a new list when the one asked for ahead failed', fault: { status: 500 }, requests: 2 },
+]) {
+  test(`the household's pickers open on ${name}`, async ({ page, request }) => {
+    if (fault) await failNext(request, { method: 'GET', path: COMMUNITIES, ...fault })
+    await openStep(page, 'FIRE', NEXT_OF_KIN)
+    await expect.poll(async () => (await requestLog(request, COMMUNITIES, 'GET')).length).toBe(1)
+
+    await fillNextOfKinAndGoOn(page)
+    await expect.poll(() => currentPath(page)).toBe(HOUSEHOLD)
+
+    await chooseOption(page, 'community-details-province-select', 'Gauteng')
+    await pick(page, 'community-details-city-select', 'joh', 'Johannesburg')
+    expect(await requestLog(request, COMMUNITIES, 'GET')).toHaveLength(requests)
+  })
+}
 
 test('a free registration with a city not yet added goes on to the notes and reports it', async ({
   page,

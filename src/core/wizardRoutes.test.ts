@@ -18,17 +18,25 @@ beforeEach(() => {
 
 afterEach(() => vi.unstubAllGlobals())
 
-function wizard() {
+type Key = 'ONE' | 'TWO' | 'THREE' | 'FOUR'
+
+function wizard(prepareNextStep: Partial<Record<Key, () => void>> = {}) {
   const fetched: string[] = []
-  const step = (suffix: string) => ({
+  const step = (key: Key, suffix: string) => ({
     suffix,
     title: suffix,
     component: vi.fn(async () => {
       fetched.push(suffix)
       return Screen
     }),
+    prepareNextStep: prepareNextStep[key],
   })
-  const steps = { ONE: step('one'), TWO: step('two'), THREE: step('three'), FOUR: step('four') }
+  const steps = {
+    ONE: step('ONE', 'one'),
+    TWO: step('TWO', 'two'),
+    THREE: step('THREE', 'three'),
+    FOUR: step('FOUR', 'four'),
+  }
   const { routeByKey } = buildWizardRoutes('/trial-wizard/', steps)
   const shown = (key: keyof typeof steps) => ({ name: routeByKey[key].name }) as RouteLocationNormalized
   return { fetched, shown, routeByKey }
@@ -71,6 +79,21 @@ describe('fetchStepsAhead', () => {
     await expect(load()).resolves.toBe(Screen)
 
     expect(fetched).toEqual(['two', 'three', 'four'])
+  })
+
+  it.each([
+    { name: 'a step with steps after it', at: 'ONE' as const },
+    { name: 'the last step', at: 'FOUR' as const },
+  ])('at $name asks for what the next step shows once the page is idle, and only there', ({ at }) => {
+    const prepareNextStep = vi.fn()
+    const { shown } = wizard({ [at]: prepareNextStep })
+
+    fetchStepsAhead(shown(at))
+    fetchStepsAhead(shown(at === 'ONE' ? 'TWO' : 'THREE'))
+    expect(prepareNextStep).not.toHaveBeenCalled()
+    idle.forEach((work) => work())
+
+    expect(prepareNextStep).toHaveBeenCalledOnce()
   })
 
   it('fetches nothing for a screen outside the wizards', () => {

@@ -29,6 +29,11 @@ export interface WizardStep {
    * its way while the step draws instead of after it.
    */
   prepare?: () => void
+  /**
+   * Asks the backend, once this step is shown and the page is idle, for what the step that always comes
+   * next shows, so that step can be used as soon as it is drawn.
+   */
+  prepareNextStep?: () => void
 }
 
 export type WizardRoute = RouteRecordSingleView & { name: string; path: string }
@@ -80,15 +85,21 @@ const STEPS_FETCHED_AHEAD = 3
 /** Per step's route name, the screens of the steps after it, in step order. */
 const screensAhead = new Map<string, Array<() => Promise<RouteComponent>>>()
 
+/** Per step's route name, what it asks for ahead of the step after it. */
+const nextStepPreparations = new Map<string, () => void>()
+
 /**
  * Once a wizard step is shown and the page is idle, the code of the next steps is fetched, one after the
  * other, while the agent fills in the current step: "Next" then only has to draw the next step. A flow that
  * skips a step finds the one after it fetched too. The browser's date fields are made ready then as well.
  */
 export function fetchStepsAhead(to: RouteLocationNormalized): void {
-  const ahead = typeof to.name === 'string' ? screensAhead.get(to.name) : undefined
-  if (!ahead?.length) return
+  const name = typeof to.name === 'string' ? to.name : undefined
+  const ahead = name === undefined ? [] : (screensAhead.get(name) ?? [])
+  const prepareNextStep = name === undefined ? undefined : nextStepPreparations.get(name)
+  if (!ahead.length && !prepareNextStep) return
   whenIdle(() => {
+    prepareNextStep?.()
     prepareDateFields()
     ahead
       .reduce((previous, screen) => previous.then(() => preloadScreens([screen])), Promise.resolve())
@@ -126,6 +137,8 @@ export function buildWizardRoutes<K extends string>(
     }
     paths[key] = route.path
     byKey[key] = route
+    if (step.prepareNextStep) nextStepPreparations.set(route.name, step.prepareNextStep)
+    else nextStepPreparations.delete(route.name)
     routes.push(route)
     screens.push(screen)
   }

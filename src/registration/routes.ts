@@ -47,6 +47,8 @@ const REGISTER_CLIENT_STEPS = {
     suffix: 'next-of-kin',
     title: 'Next of Kin',
     component: () => import('./screens/NextOfKinPage.vue'),
+    // The household step comes next in every flow; its community pickers then open at once.
+    prepareNextStep: () => CommunityService.fetchAhead(),
   },
   BENEFICIARY_DETAILS: {
     suffix: 'beneficiary-details',

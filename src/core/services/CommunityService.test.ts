@@ -89,12 +89,44 @@ describe('CommunityService.fetchAhead', () => {
     expect(await asked()).toBe(2)
   })
 
-  it('asks afresh when the list fetched ahead is older than half a minute', async () => {
+  it.each([
+    { case: 'four minutes', after: 4 * 60_000, requests: 1 },
+    { case: 'more than five minutes', after: 5 * 60_000 + 1, requests: 2 },
+  ])('a lookup $case after the fetch ahead: $requests request(s) in all', async ({ after, requests }) => {
     const startedAt = Date.now()
+    const now = vi.spyOn(Date, 'now').mockReturnValue(startedAt)
+    const list = vi.spyOn(CommunityService, 'listCommunities')
     CommunityService.fetchAhead()
-    vi.spyOn(Date, 'now').mockReturnValue(startedAt + 30_001)
+    now.mockReturnValue(startedAt + after)
 
     await CommunityService.communitiesHierarchy()
+    expect(list).toHaveBeenCalledTimes(requests)
+    await Promise.all(list.mock.results.map(({ value }) => value))
+  })
+
+  it('fetches ahead only once while that list is fresh, and afresh once it is old', async () => {
+    const startedAt = Date.now()
+    const now = vi.spyOn(Date, 'now').mockReturnValue(startedAt)
+    const list = vi.spyOn(CommunityService, 'listCommunities')
+    CommunityService.fetchAhead()
+    now.mockReturnValue(startedAt + 4 * 60_000)
+    CommunityService.fetchAhead()
+    now.mockReturnValue(startedAt + 5 * 60_000 + 1)
+    CommunityService.fetchAhead()
+    await CommunityService.communitiesHierarchy()
+
+    expect(list).toHaveBeenCalledTimes(2)
+    await Promise.all(list.mock.results.map(({ value }) => value))
+  })
+
+  it('fetches ahead again when the list fetched ahead failed before any lookup took it', async () => {
+    await api.fail({ method: 'GET', path: COMMUNITIES, status: 500 })
+    const list = vi.spyOn(CommunityService, 'listCommunities')
+    CommunityService.fetchAhead()
+    await expect(list.mock.results[0]!.value).rejects.toThrow()
+
+    CommunityService.fetchAhead()
+    await expect(CommunityService.communitiesHierarchy()).resolves.toHaveProperty('Gauteng')
     expect(await asked()).toBe(2)
   })
 

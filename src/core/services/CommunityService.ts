@@ -14,28 +14,37 @@ function childOf<T>(parent: Record<string, T>, key: string, make: () => T): T {
   return parent[key] as T
 }
 
-/** How long a list fetched ahead for the household step stays good enough to show. */
-const FETCHED_AHEAD_FOR_MS = 30_000
+/**
+ * How long a list fetched ahead for the household step stays good enough to show. The next of kin step asks
+ * for it, and filling that step in takes an agent a minute or two.
+ */
+const FETCHED_AHEAD_FOR_MS = 5 * 60_000
 
 let fetchedAhead: { at: number; communities: Promise<Community[]> } | null = null
+
+const isFresh = (ahead: { at: number }): boolean => Date.now() - ahead.at <= FETCHED_AHEAD_FOR_MS
 
 /** The communities of the household step's four linked pickers. */
 export class CommunityService {
   /**
-   * Starts fetching the list for the pickers about to be shown; the next lookup takes it instead of asking
-   * again. Only once, and only shortly after: a later lookup fetches afresh.
+   * Starts fetching the list for the pickers about to be shown, unless a list fetched ahead recently is still
+   * there. The next lookup takes it instead of asking again: only once, and only while it is fresh.
    */
   static fetchAhead(): void {
-    const communities = CommunityService.listCommunities()
-    // The lookup that takes it reports a failure; one that nobody takes is dropped.
-    communities.catch(() => undefined)
-    fetchedAhead = { at: Date.now(), communities }
+    if (fetchedAhead && isFresh(fetchedAhead)) return
+    const ahead = { at: Date.now(), communities: CommunityService.listCommunities() }
+    // A lookup that took the list reports its failure. A list left waiting is dropped: the next fetch ahead
+    // asks again.
+    ahead.communities.catch(() => {
+      if (fetchedAhead === ahead) fetchedAhead = null
+    })
+    fetchedAhead = ahead
   }
 
   private static takeFetchedAhead(): Promise<Community[]> | null {
     const ahead = fetchedAhead
     fetchedAhead = null
-    return ahead && Date.now() - ahead.at <= FETCHED_AHEAD_FOR_MS ? ahead.communities : null
+    return ahead && isFresh(ahead) ? ahead.communities : null
   }
 
   static async listCommunities(): Promise<Community[]> {
