@@ -37,6 +37,20 @@ async function signWithMouse(page: Page) {
   await page.mouse.up()
 }
 
+test('the consent step shows its signature pad and "Next" with its questions, however slow the pad\'s code', async ({
+  page,
+}) => {
+  await page.route('**/assets/SignaturePad-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  await tag(page, 'client-type-new-client').click()
+
+  await expect(tag(page, 'personal-data-consent-option-1')).toBeVisible()
+  expect(await tag(page, 'personal-data-consent-signature-pad').isVisible()).toBe(true)
+  expect(await tag(page, 'personal-data-consent-next-button').count()).toBe(1)
+})
+
 test('a new client consents, signs and is not referred, on to the customer details', async ({ page }) => {
   await expect(page.getByText('Has the client ever applied for a Sorvane Policy before?')).toBeVisible()
   await tag(page, 'client-type-new-client').click()
