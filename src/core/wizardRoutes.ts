@@ -82,11 +82,14 @@ function requestsSent(): Promise<void> {
  */
 const STEPS_FETCHED_AHEAD = 3
 
-/** Per step's route name, the screens of the steps after it, in step order. */
-const screensAhead = new Map<string, Array<() => Promise<RouteComponent>>>()
-
-/** Per step's route name, what it asks for ahead of the step after it. */
-const nextStepPreparations = new Map<string, () => void>()
+/**
+ * Per step's route name, what is done ahead while it is shown: the screens of the steps after it, in step
+ * order, and what it asks the backend for ahead of the step after it.
+ */
+const aheadOfStep = new Map<
+  string,
+  { screens: Array<() => Promise<RouteComponent>>; prepareNextStep?: () => void }
+>()
 
 /**
  * Once a wizard step is shown and the page is idle, the code of the next steps is fetched, one after the
@@ -94,14 +97,13 @@ const nextStepPreparations = new Map<string, () => void>()
  * skips a step finds the one after it fetched too. The browser's date fields are made ready then as well.
  */
 export function fetchStepsAhead(to: RouteLocationNormalized): void {
-  const name = typeof to.name === 'string' ? to.name : undefined
-  const ahead = name === undefined ? [] : (screensAhead.get(name) ?? [])
-  const prepareNextStep = name === undefined ? undefined : nextStepPreparations.get(name)
-  if (!ahead.length && !prepareNextStep) return
+  const ahead = typeof to.name === 'string' ? aheadOfStep.get(to.name) : undefined
+  if (!ahead || (!ahead.screens.length && !ahead.prepareNextStep)) return
+  const { screens, prepareNextStep } = ahead
   whenIdle(() => {
     prepareNextStep?.()
     prepareDateFields()
-    ahead
+    screens
       .reduce((previous, screen) => previous.then(() => preloadScreens([screen])), Promise.resolve())
       .catch(() => undefined)
   })
@@ -137,13 +139,15 @@ export function buildWizardRoutes<K extends string>(
     }
     paths[key] = route.path
     byKey[key] = route
-    if (step.prepareNextStep) nextStepPreparations.set(route.name, step.prepareNextStep)
-    else nextStepPreparations.delete(route.name)
     routes.push(route)
     screens.push(screen)
   }
+  const stepList = Object.values<WizardStep>(steps)
   routes.forEach((route, index) => {
-    screensAhead.set(route.name, screens.slice(index + 1, index + 1 + STEPS_FETCHED_AHEAD))
+    aheadOfStep.set(route.name, {
+      screens: screens.slice(index + 1, index + 1 + STEPS_FETCHED_AHEAD),
+      prepareNextStep: stepList[index]!.prepareNextStep,
+    })
   })
   return { routes, paths: createEnum(paths), routeByKey: createEnum(byKey) }
 }
