@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import {
   currentPath,
   DEMO_PASSWORD,
+  failNext,
   requestLog,
   resetBackend,
   setWizardState,
@@ -14,6 +15,18 @@ import { saIdNumber } from '../../dev-api/resources/demoValues'
 
 const SECTION_1 = '/register-client/customer-details/section-1'
 const NEW_CLIENT_ID = saIdNumber('1990-01-15', 3901, true)
+const PAYMENT_TYPES = '/api/v2/payments/payment-types'
+/** Section 1 of a new client as the first test types it in. */
+const COMPLETE_SECTION_1 = {
+  firstName: 'Thandi',
+  surname: 'Nkosi',
+  dateOfBirth: '1990-01-15',
+  idType: 'ID_DOCUMENT',
+  idPassportNumber: NEW_CLIENT_ID,
+  homeLanguage: 'ISIZULU',
+  mobileNumber: '0729876501',
+  gender: 'FEMALE',
+}
 
 const tag = (page: Page, value: string) => page.locator(`[data-e2e="${value}"]`)
 const errorTexts = (page: Page) => page.locator('.q-field--error .q-field__messages').allInnerTexts()
@@ -86,17 +99,7 @@ test('a new client goes from section 1 through section 2 and the policy type to 
   await expect.poll(() => currentPath(page)).toBe('/register-client/next-of-kin')
   const state = await wizardState(page, 'registration')
   expect(state.flow.policyType).toBe('FIRE')
-  expect(state.customerDetails.section1).toMatchObject({
-    firstName: 'Thandi',
-    surname: 'Nkosi',
-    dateOfBirth: '1990-01-15',
-    idType: 'ID_DOCUMENT',
-    idPassportNumber: NEW_CLIENT_ID,
-    homeLanguage: 'ISIZULU',
-    mobileNumber: '0729876501',
-    whatsappNumber: '0729876501',
-    gender: 'FEMALE',
-  })
+  expect(state.customerDetails.section1).toMatchObject({ ...COMPLETE_SECTION_1, whatsappNumber: '0729876501' })
   expect(state.customerDetails.section2).toEqual({
     incomeSource: 'EMPLOYMENT',
     occupation: 'Teacher',
@@ -110,16 +113,7 @@ test('a known contact number opens the duplicate dialog, whose "Search" opens th
   request,
 }) => {
   const mobileNumber = await seededMobileNumber(request)
-  await openSection1(page, {
-    firstName: 'Thandi',
-    surname: 'Nkosi',
-    dateOfBirth: '1990-01-15',
-    idType: 'ID_DOCUMENT',
-    idPassportNumber: NEW_CLIENT_ID,
-    homeLanguage: 'ISIZULU',
-    mobileNumber,
-    gender: 'FEMALE',
-  })
+  await openSection1(page, { ...COMPLETE_SECTION_1, mobileNumber })
   await tag(page, 'customer-details-section1-next-button').click()
 
   const dialog = page.locator('.q-dialog')
@@ -136,6 +130,30 @@ test('a known contact number opens the duplicate dialog, whose "Search" opens th
     )
   await expect(dialog).toHaveCount(0)
 })
+
+for (const { name, fault, requests } of [
+  { name: 'the methods asked for while the duplicate check ran', fault: null, requests: 1 },
+  { name: 'methods asked for again when that request failed', fault: { status: 500 }, requests: 2 },
+]) {
+  test(`section 2's payment method select offers ${name}`, async ({ page, request }) => {
+    await openSection1(page, COMPLETE_SECTION_1)
+    await failNext(request, { method: 'GET', path: '/api/v2/customers/can-create', delayMs: 1500 })
+    if (fault) await failNext(request, { method: 'GET', path: PAYMENT_TYPES, ...fault })
+    await tag(page, 'customer-details-section1-next-button').click()
+
+    await expect.poll(async () => (await requestLog(request, PAYMENT_TYPES, 'GET')).length).toBe(1)
+    const [asked] = await requestLog(request, PAYMENT_TYPES, 'GET')
+    expect(new URLSearchParams(asked!.search).get('id_passport_number')).toBe(NEW_CLIENT_ID)
+    expect(currentPath(page)).toBe(SECTION_1)
+
+    await expect.poll(() => currentPath(page)).toBe('/register-client/customer-details/section-2')
+    await choose(page, 'customer-details-section2-expected-payment-method-select', 2)
+    const chosen = async () => (await wizardState(page, 'registration')).customerDetails.section2
+    await expect.poll(async () => (await chosen()).expectedPaymentMethod).toBe('DEBIT_ORDER')
+    expect(await requestLog(request, PAYMENT_TYPES, 'GET')).toHaveLength(requests)
+    await expect(page.locator('.q-notification')).toHaveCount(0)
+  })
+}
 
 test('an invalid section 1 shows its field errors and stays', async ({ page, request }) => {
   await openSection1(page)

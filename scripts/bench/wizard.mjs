@@ -111,7 +111,11 @@ export const WIZARD_WALK = [
     fill: fillDetails1,
     next: tag('customer-details-section1-next-button'),
     hash: at('customer-details/section-2'),
-    usable: [tag('customer-details-section2-income-source-select')],
+    // The payment method sits under a spinner until the methods offered are in.
+    usable: [
+      tag('customer-details-section2-income-source-select'),
+      tag('customer-details-section2-expected-payment-method-select'),
+    ],
   },
   {
     name: 'details 2 -> policy type',

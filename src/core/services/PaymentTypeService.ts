@@ -9,6 +9,40 @@ export interface PaymentTypeOption {
   value: string
 }
 
+/**
+ * How long the registration methods asked for ahead serve the lookup of the same number. They are asked for
+ * as the agent leaves the identity step, and the payment step opens once the duplicate check answers, or
+ * after the agent has read the dialog of a duplicated contact number.
+ */
+const ASKED_AHEAD_FOR_MS = 60_000
+
+interface AskedAhead {
+  at: number
+  number: string
+  paymentTypes: Promise<PaymentTypeOption[]>
+  /** The answer, once it is in. */
+  answer?: PaymentTypeOption[]
+}
+
+let askedAhead: AskedAhead | null = null
+
+const isFor = (ahead: AskedAhead | null, number: string): ahead is AskedAhead =>
+  ahead !== null && ahead.number === number && Date.now() - ahead.at <= ASKED_AHEAD_FOR_MS
+
+/** The methods asked for ahead for this number, while fresh. What was asked for ahead serves one lookup. */
+function takeAskedAhead(number: string): Promise<PaymentTypeOption[]> | null {
+  const ahead = askedAhead
+  askedAhead = null
+  return isFor(ahead, number) ? ahead.paymentTypes : null
+}
+
+async function requestClientRegistrationPaymentTypes(number: string): Promise<PaymentTypeOption[]> {
+  const params: Record<string, unknown> = { context_key: CLIENT_REGISTRATION }
+  if (number) params.id_passport_number = number
+  const { data } = await ApiClient.get<{ payment_types: PaymentTypeOption[] }>(PAYMENT_TYPES, { params })
+  return data?.payment_types
+}
+
 /** The expected payment methods the backend offers. */
 export class PaymentTypeService {
   static async getAllPaymentTypes(): Promise<PaymentTypeOption[]> {
@@ -16,13 +50,61 @@ export class PaymentTypeService {
     return data?.payment_types
   }
 
-  /** What a new or existing client may choose at registration; the backend decides by the ID number. */
-  static async getClientRegistrationPaymentTypes(
-    idPassportNumber?: string | null,
-  ): Promise<PaymentTypeOption[]> {
-    const params: Record<string, unknown> = { context_key: CLIENT_REGISTRATION }
-    if (idPassportNumber) params.id_passport_number = idPassportNumber
-    const { data } = await ApiClient.get<{ payment_types: PaymentTypeOption[] }>(PAYMENT_TYPES, { params })
-    return data?.payment_types
+  /**
+   * What a new or existing client may choose at registration; the backend decides by the ID number. A lookup
+   * soon after the methods of the same number were asked for ahead takes that answer instead of asking again.
+   */
+  static getClientRegistrationPaymentTypes(idPassportNumber?: string | null): Promise<PaymentTypeOption[]> {
+    const number = idPassportNumber ?? ''
+    return takeAskedAhead(number) ?? requestClientRegistrationPaymentTypes(number)
+  }
+
+  /**
+   * Starts asking for the registration methods of this number, for the lookup about to come. One that
+   * failed before a lookup took it is dropped, so the lookup asks again; one a lookup took reports its
+   * failure there.
+   */
+  static askClientRegistrationPaymentTypesAhead(idPassportNumber?: string | null): void {
+    const number = idPassportNumber ?? ''
+    const paymentTypes = requestClientRegistrationPaymentTypes(number)
+    const ahead: AskedAhead = { at: Date.now(), number, paymentTypes }
+    ahead.paymentTypes.then(
+      (answer) => {
+        ahead.answer = answer
+      },
+      () => {
+        if (askedAhead === ahead) askedAhead = null
+      },
+    )
+    askedAhead = ahead
+  }
+
+  /**
+   * Resolves once the registration methods asked for ahead for this number are in or have failed, and at the
+   * latest after `limitMs`; at once when none are on their way.
+   */
+  static async untilAskedAheadIn(
+    idPassportNumber: string | null | undefined,
+    limitMs: number,
+  ): Promise<void> {
+    const ahead = askedAhead
+    if (!isFor(ahead, idPassportNumber ?? '') || ahead.answer) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    await Promise.race([
+      ahead.paymentTypes.catch(() => undefined),
+      new Promise((resolve) => {
+        timer = setTimeout(resolve, limitMs)
+      }),
+    ])
+    clearTimeout(timer)
+  }
+
+  /**
+   * The registration methods of this number asked for ahead, when they are in and fresh, without taking them:
+   * a screen that is about to look them up can show them from its first frame.
+   */
+  static clientRegistrationPaymentTypesIn(idPassportNumber?: string | null): PaymentTypeOption[] | undefined {
+    const ahead = askedAhead
+    return isFor(ahead, idPassportNumber ?? '') ? ahead.answer : undefined
   }
 }

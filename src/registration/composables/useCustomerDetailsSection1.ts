@@ -5,6 +5,7 @@ import { Customer } from '@/core/model/Customer'
 import { CAN_CREATE_RESULT, ID_TYPE_ENUM } from '@/core/model/customerOptions'
 import { idPassportErrorMessage, saIdDatePart } from '@/core/model/validators'
 import { CustomerService } from '@/core/services/CustomerService'
+import { PaymentTypeService } from '@/core/services/PaymentTypeService'
 import { readyToGoOn } from '@/core/formChecks'
 import { openWizardTarget } from '@/core/wizardRoutes'
 import { goToNextRegistrationStep } from '../registrationFlow'
@@ -15,6 +16,9 @@ const DUPLICATE_STATUSES: readonly string[] = [
   CAN_CREATE_RESULT.NOT_OK_ID_DUPLICATED.value,
   CAN_CREATE_RESULT.OK_PHONE_NUMBER_DUPLICATED.value,
 ]
+
+/** How long a passed duplicate check waits for the payment methods asked for beside it. */
+const PAYMENT_METHODS_WAIT_MS = 100
 
 /** ID types that cost the client some products, so the agent is warned when choosing them. */
 const RESTRICTED_ID_TYPES: readonly string[] = [ID_TYPE_ENUM.NO_ID.value, ID_TYPE_ENUM.PASSPORT.value]
@@ -83,10 +87,18 @@ export function useCustomerDetailsSection1(router: Router) {
    */
   async function checkCanCreate(): Promise<void> {
     isCheckingCustomer.value = true
+    const { idPassportNumber, mobileNumber } = section1
+    const check = CustomerService.canCreate(idPassportNumber, mobileNumber)
+    // The payment step shows the methods the backend offers this number. Asked for beside the check, they
+    // come back with its answer instead of a round trip after the step is shown.
+    PaymentTypeService.askClientRegistrationPaymentTypesAhead(idPassportNumber)
     try {
-      const { status } = await CustomerService.canCreate(section1.idPassportNumber, section1.mobileNumber)
+      const { status } = await check
       canCreateStatus.value = status
       if (status === CAN_CREATE_RESULT.OK.value) {
+        // Methods a moment behind the check's answer: the step waits for them and draws with them, not with a
+        // spinner for a frame.
+        await PaymentTypeService.untilAskedAheadIn(idPassportNumber, PAYMENT_METHODS_WAIT_MS)
         await goToNextRegistrationStep(router, 'CUSTOMER_DETAILS_SECTION_1')
       }
     } finally {

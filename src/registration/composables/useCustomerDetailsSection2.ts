@@ -19,8 +19,10 @@ import { registrationStore } from '../registrationStore'
 export function useCustomerDetailsSection2(router: Router) {
   const { section1, section2 } = registrationStore.store.customerDetails
 
-  const paymentMethods = ref<PaymentTypeOption[]>([])
-  const isLoadingPaymentMethods = ref(true)
+  // Methods already in (asked for as the agent left section 1) show from the first frame, without a spinner.
+  const methodsIn = PaymentTypeService.clientRegistrationPaymentTypesIn(section1.idPassportNumber)
+  const paymentMethods = ref<PaymentTypeOption[]>(methodsIn ?? [])
+  const isLoadingPaymentMethods = ref(methodsIn === undefined)
   const paymentWarningOpen = ref(false)
 
   const v$ = useVuelidate(

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import BaseSelect from '@/core/components/BaseSelect.vue'
 import { $snackbar } from '@/core/notify/snackbar'
+import { PaymentTypeService } from '@/core/services/PaymentTypeService'
 import { useDevApi } from '@/test/devApi'
 import { mountScreen } from '@/test/mountScreen'
 import { REGISTER_CLIENT_E2E_TAGS, REGISTER_CLIENT_ROUTES, registrationStore } from '@/registration'
@@ -69,6 +70,30 @@ describe('CustomerDetailsSection2Page: payment methods', () => {
       id_passport_number: ID_NUMBER,
     })
     expect(paymentMethodOptions(wrapper).map((option) => option.value)).toEqual(REGISTRATION_METHODS)
+  })
+
+  it('shows methods asked for ahead from its first frame, with no spinner and no request', async () => {
+    await api.signInToApp(AGENT)
+    registrationStore.store.customerDetails.section1.idPassportNumber = ID_NUMBER
+    PaymentTypeService.askClientRegistrationPaymentTypesAhead(ID_NUMBER)
+    const methodsIn = () => PaymentTypeService.clientRegistrationPaymentTypesIn(ID_NUMBER)
+    await vi.waitFor(() => expect(methodsIn()).toBeDefined())
+    const spinners: Element[] = []
+    const watcher = new MutationObserver((changes) => {
+      for (const added of changes.flatMap((change) => [...change.addedNodes])) {
+        if (added instanceof Element) spinners.push(...added.querySelectorAll('.q-spinner'))
+      }
+    })
+    watcher.observe(document.body, { childList: true, subtree: true })
+
+    const { wrapper } = await mountScreen(
+      { name: SECTION_2, component: CustomerDetailsSection2Page },
+      { around: REGISTER_CLIENT_ROUTES },
+    )
+    await vi.waitFor(() => expect(paymentMethodOptions(wrapper)).toHaveLength(REGISTRATION_METHODS.length))
+    watcher.disconnect()
+    expect(spinners).toEqual([])
+    expect(await api.requests('/api/v2/payments/payment-types', 'GET')).toHaveLength(1)
   })
 
   it('a failed request says so, offers nothing and keeps the method required', async () => {
