@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/services/ApiClient'
+import { AnswerAhead } from '@/core/services/answerAhead'
 import type { ReplyRow } from '@/core/services/ApiClient'
 import { Community } from '@/core/model/Community'
 import type { CommunityFields } from '@/core/model/Community'
@@ -20,9 +21,7 @@ function childOf<T>(parent: Record<string, T>, key: string, make: () => T): T {
  */
 const FETCHED_AHEAD_FOR_MS = 5 * 60_000
 
-let fetchedAhead: { at: number; communities: Promise<Community[]> } | null = null
-
-const isFresh = (ahead: { at: number }): boolean => Date.now() - ahead.at <= FETCHED_AHEAD_FOR_MS
+const fetchedAhead = new AnswerAhead<Community[]>(FETCHED_AHEAD_FOR_MS)
 
 /** The communities of the household step's four linked pickers. */
 export class CommunityService {
@@ -31,20 +30,7 @@ export class CommunityService {
    * there. The next lookup takes it instead of asking again: only once, and only while it is fresh.
    */
   static fetchAhead(): void {
-    if (fetchedAhead && isFresh(fetchedAhead)) return
-    const ahead = { at: Date.now(), communities: CommunityService.listCommunities() }
-    // A lookup that took the list reports its failure. A list left waiting is dropped: the next fetch ahead
-    // asks again.
-    ahead.communities.catch(() => {
-      if (fetchedAhead === ahead) fetchedAhead = null
-    })
-    fetchedAhead = ahead
-  }
-
-  private static takeFetchedAhead(): Promise<Community[]> | null {
-    const ahead = fetchedAhead
-    fetchedAhead = null
-    return ahead && isFresh(ahead) ? ahead.communities : null
+    if (!fetchedAhead.has()) fetchedAhead.ask(() => CommunityService.listCommunities())
   }
 
   static async listCommunities(): Promise<Community[]> {
@@ -59,7 +45,7 @@ export class CommunityService {
    * earlier is offered even when the backend no longer lists it, and its id wins over a listed twin.
    */
   static async communitiesHierarchy(current?: CommunityFields | null): Promise<CommunityHierarchy> {
-    const communities = await (CommunityService.takeFetchedAhead() ?? CommunityService.listCommunities())
+    const communities = await (fetchedAhead.take() ?? CommunityService.listCommunities())
     if (current && current.id !== undefined && current.id !== null) {
       const { id, province, city, suburb, name } = current
       communities.push(Community.create({ id, province, city, suburb, name }))

@@ -7,7 +7,7 @@ const api = useDevApi()
 
 const PAYMENT_TYPES = '/api/v2/payments/payment-types'
 const asked = async () => (await api.requests(PAYMENT_TYPES, 'GET')).length
-const sent = async () => new URLSearchParams((await api.lastRequest('/api/v2/payments/payment-types')).search)
+const sent = async () => new URLSearchParams((await api.lastRequest(PAYMENT_TYPES)).search)
 const lapsedCustomer = () => {
   const { policies, customers } = api.ctx.db.tables
   const lapsed = policies!.find((row) => row.policy_status === 'CANCELLED')!
@@ -21,7 +21,7 @@ beforeEach(async () => {
 describe('PaymentTypeService', () => {
   it('getAllPaymentTypes asks without a query and answers the options as sent', async () => {
     const types = await PaymentTypeService.getAllPaymentTypes()
-    expect((await api.lastRequest('/api/v2/payments/payment-types')).search).toBe('')
+    expect((await api.lastRequest(PAYMENT_TYPES)).search).toBe('')
     expect(types).toContainEqual({ label: 'Debit Order', value: 'DEBIT_ORDER' })
   })
 

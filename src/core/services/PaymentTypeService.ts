@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/services/ApiClient'
+import { AnswerAhead } from '@/core/services/answerAhead'
 
 const PAYMENT_TYPES = '/api/v2/payments/payment-types'
 const CLIENT_REGISTRATION = 'CLIENT_REGISTRATION'
@@ -10,31 +11,11 @@ export interface PaymentTypeOption {
 }
 
 /**
- * How long the registration methods asked for ahead serve the lookup of the same number. They are asked for
- * as the agent leaves the identity step, and the payment step opens once the duplicate check answers, or
- * after the agent has read the dialog of a duplicated contact number.
+ * The registration methods asked for ahead, by ID number. They serve a lookup of the same number for a
+ * minute: they are asked for as the agent leaves the identity step, and the payment step opens once the
+ * duplicate check answers, or after the agent has read the dialog of a duplicated contact number.
  */
-const ASKED_AHEAD_FOR_MS = 60_000
-
-interface AskedAhead {
-  at: number
-  number: string
-  paymentTypes: Promise<PaymentTypeOption[]>
-  /** The answer, once it is in. */
-  answer?: PaymentTypeOption[]
-}
-
-let askedAhead: AskedAhead | null = null
-
-const isFor = (ahead: AskedAhead | null, number: string): ahead is AskedAhead =>
-  ahead !== null && ahead.number === number && Date.now() - ahead.at <= ASKED_AHEAD_FOR_MS
-
-/** The methods asked for ahead for this number, while fresh. What was asked for ahead serves one lookup. */
-function takeAskedAhead(number: string): Promise<PaymentTypeOption[]> | null {
-  const ahead = askedAhead
-  askedAhead = null
-  return isFor(ahead, number) ? ahead.paymentTypes : null
-}
+const askedAhead = new AnswerAhead<PaymentTypeOption[]>(60_000)
 
 async function requestClientRegistrationPaymentTypes(number: string): Promise<PaymentTypeOption[]> {
   const params: Record<string, unknown> = { context_key: CLIENT_REGISTRATION }
@@ -56,7 +37,7 @@ export class PaymentTypeService {
    */
   static getClientRegistrationPaymentTypes(idPassportNumber?: string | null): Promise<PaymentTypeOption[]> {
     const number = idPassportNumber ?? ''
-    return takeAskedAhead(number) ?? requestClientRegistrationPaymentTypes(number)
+    return askedAhead.take(number) ?? requestClientRegistrationPaymentTypes(number)
   }
 
   /**
@@ -66,37 +47,15 @@ export class PaymentTypeService {
    */
   static askClientRegistrationPaymentTypesAhead(idPassportNumber?: string | null): void {
     const number = idPassportNumber ?? ''
-    const paymentTypes = requestClientRegistrationPaymentTypes(number)
-    const ahead: AskedAhead = { at: Date.now(), number, paymentTypes }
-    ahead.paymentTypes.then(
-      (answer) => {
-        ahead.answer = answer
-      },
-      () => {
-        if (askedAhead === ahead) askedAhead = null
-      },
-    )
-    askedAhead = ahead
+    askedAhead.ask(() => requestClientRegistrationPaymentTypes(number), number)
   }
 
   /**
    * Resolves once the registration methods asked for ahead for this number are in or have failed, and at the
    * latest after `limitMs`; at once when none are on their way.
    */
-  static async untilAskedAheadIn(
-    idPassportNumber: string | null | undefined,
-    limitMs: number,
-  ): Promise<void> {
-    const ahead = askedAhead
-    if (!isFor(ahead, idPassportNumber ?? '') || ahead.answer) return
-    let timer: ReturnType<typeof setTimeout> | undefined
-    await Promise.race([
-      ahead.paymentTypes.catch(() => undefined),
-      new Promise((resolve) => {
-        timer = setTimeout(resolve, limitMs)
-      }),
-    ])
-    clearTimeout(timer)
+  static untilAskedAheadIn(idPassportNumber: string | null | undefined, limitMs: number): Promise<void> {
+    return askedAhead.settled(idPassportNumber ?? '', limitMs)
   }
 
   /**
@@ -104,7 +63,6 @@ export class PaymentTypeService {
    * a screen that is about to look them up can show them from its first frame.
    */
   static clientRegistrationPaymentTypesIn(idPassportNumber?: string | null): PaymentTypeOption[] | undefined {
-    const ahead = askedAhead
-    return isFor(ahead, idPassportNumber ?? '') ? ahead.answer : undefined
+    return askedAhead.arrived(idPassportNumber ?? '')
   }
 }

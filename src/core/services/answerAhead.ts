@@ -1,0 +1,63 @@
+import { withTimeout } from '@/core/lifecycle/withTimeout'
+
+interface Asked<T> {
+  at: number
+  key: string
+  answer: Promise<T>
+  /** Set once the answer is in. */
+  arrived?: { value: T }
+}
+
+/**
+ * An answer asked of the backend ahead of the lookup that needs it, by a key (what the request was made
+ * for). It serves one lookup of the same key, while fresh. One that fails before a lookup takes it is
+ * dropped, so the lookup asks again; a lookup that takes a failed one reports the failure.
+ */
+export class AnswerAhead<T> {
+  private asked: Asked<T> | null = null
+
+  constructor(private readonly freshForMs: number) {}
+
+  private current(key: string): Asked<T> | null {
+    const asked = this.asked
+    return asked && asked.key === key && Date.now() - asked.at <= this.freshForMs ? asked : null
+  }
+
+  /** Whether a fresh answer for this key is there or on its way. */
+  has(key = ''): boolean {
+    return this.current(key) !== null
+  }
+
+  /** Starts the request, in place of whatever was asked for before. */
+  ask(request: () => Promise<T>, key = ''): void {
+    const asked: Asked<T> = { at: Date.now(), key, answer: request() }
+    asked.answer.then(
+      (value) => {
+        asked.arrived = { value }
+      },
+      () => {
+        if (this.asked === asked) this.asked = null
+      },
+    )
+    this.asked = asked
+  }
+
+  /** The answer for this key, while fresh; whatever was asked for is gone after it. */
+  take(key = ''): Promise<T> | null {
+    const asked = this.current(key)
+    this.asked = null
+    return asked ? asked.answer : null
+  }
+
+  /** The answer for this key once it is in and while fresh, without taking it. */
+  arrived(key = ''): T | undefined {
+    return this.current(key)?.arrived?.value
+  }
+
+  /** Resolves once the answer for this key is in or has failed, at the latest after `limitMs`. */
+  async settled(key: string, limitMs: number): Promise<void> {
+    const asked = this.current(key)
+    if (!asked || asked.arrived) return
+    await withTimeout(asked.answer, limitMs, '').catch(() => undefined)
+  }
+}
