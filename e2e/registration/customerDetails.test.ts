@@ -16,6 +16,7 @@ import { saIdNumber } from '../../dev-api/resources/demoValues'
 const SECTION_1 = '/register-client/customer-details/section-1'
 const NEW_CLIENT_ID = saIdNumber('1990-01-15', 3901, true)
 const PAYMENT_TYPES = '/api/v2/payments/payment-types'
+const CAN_CREATE = '/api/v2/customers/can-create'
 /** Section 1 of a new client as the first test types it in. */
 const COMPLETE_SECTION_1 = {
   firstName: 'Thandi',
@@ -75,11 +76,15 @@ test('a new client goes from section 1 through section 2 and the policy type to 
   await tag(page, 'customer-details-section1-mobile-number-input').fill('0729876501')
   await tag(page, 'customer-details-section1-set-whatsapp-number-toggle').click()
   await choose(page, 'customer-details-section1-gender-select', 1)
+  // The duplicate check was asked for once both numbers were typed; "Next" takes its answer.
+  await expect.poll(async () => (await requestLog(request, CAN_CREATE)).length).toBe(1)
+  expect(currentPath(page)).toBe(SECTION_1)
   await tag(page, 'customer-details-section1-next-button').click()
 
   await expect.poll(() => currentPath(page)).toBe('/register-client/customer-details/section-2')
-  const [check] = await requestLog(request, '/api/v2/customers/can-create')
-  expect(Object.fromEntries(new URLSearchParams(check!.search))).toEqual({
+  const checks = await requestLog(request, CAN_CREATE)
+  expect(checks).toHaveLength(1)
+  expect(Object.fromEntries(new URLSearchParams(checks[0]!.search))).toEqual({
     id_passport_number: NEW_CLIENT_ID,
     mobile_number: '0729876501',
   })
@@ -137,7 +142,7 @@ for (const { name, fault, requests } of [
 ]) {
   test(`section 2's payment method select offers ${name}`, async ({ page, request }) => {
     await openSection1(page, COMPLETE_SECTION_1)
-    await failNext(request, { method: 'GET', path: '/api/v2/customers/can-create', delayMs: 1500 })
+    await failNext(request, { method: 'GET', path: CAN_CREATE, delayMs: 1500 })
     if (fault) await failNext(request, { method: 'GET', path: PAYMENT_TYPES, ...fault })
     await tag(page, 'customer-details-section1-next-button').click()
 
@@ -173,7 +178,7 @@ test('an invalid section 1 shows its field errors and stays', async ({ page, req
     'This field is required',
   ])
   expect(currentPath(page)).toBe(SECTION_1)
-  expect(await requestLog(request, '/api/v2/customers/can-create')).toHaveLength(0)
+  expect(await requestLog(request, CAN_CREATE)).toHaveLength(0)
 })
 
 test.describe('on a phone-sized screen', () => {

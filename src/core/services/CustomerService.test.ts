@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDevApi } from '@/test/devApi'
 import { Customer } from '@/core/model/Customer'
 import { FicaVerification } from '@/core/model/FicaVerification'
@@ -143,6 +143,44 @@ describe('CustomerService: customers', () => {
     await expect(CustomerService.canCreate(id(), mobile())).resolves.toEqual({ status })
     const sent = new URLSearchParams((await api.lastRequest('/api/v2/customers/can-create')).search)
     expect(Object.fromEntries(sent)).toEqual({ id_passport_number: id(), mobile_number: mobile() })
+  })
+})
+
+describe('CustomerService: the duplicate check asked for ahead', () => {
+  const ID = '9901015800081'
+  const MOBILE = '0720000001'
+  const checks = async () => (await api.requests('/api/v2/customers/can-create')).length
+
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    { case: 'the same numbers soon after', id: ID, mobile: MOBILE, after: 100_000, requests: 1 },
+    { case: 'another ID number', id: '9902025800089', mobile: MOBILE, after: 0, requests: 2 },
+    { case: 'another contact number', id: ID, mobile: '0720000002', after: 0, requests: 2 },
+    { case: 'the same numbers over two minutes later', id: ID, mobile: MOBILE, after: 120_001, requests: 2 },
+  ])('canCreate of $case: $requests request(s) in all', async ({ id, mobile, after, requests }) => {
+    const startedAt = Date.now()
+    const now = vi.spyOn(Date, 'now').mockReturnValue(startedAt)
+    CustomerService.askCanCreateAhead(ID, MOBILE)
+    CustomerService.askCanCreateAhead(ID, MOBILE)
+    now.mockReturnValue(startedAt + after)
+
+    await expect(CustomerService.canCreate(id, mobile)).resolves.toEqual({ status: 'OK' })
+    await vi.waitFor(async () => expect(await checks()).toBe(requests))
+    const sent = new URLSearchParams((await api.lastRequest('/api/v2/customers/can-create')).search)
+    expect(Object.fromEntries(sent)).toEqual({ id_passport_number: id, mobile_number: mobile })
+  })
+
+  it('tells when the answer is in, and serves it once', async () => {
+    CustomerService.askCanCreateAhead(ID, MOBILE)
+    expect(CustomerService.canCreateAnswerIn(ID, MOBILE)).toBeUndefined()
+    await vi.waitFor(() => expect(CustomerService.canCreateAnswerIn(ID, MOBILE)).toEqual({ status: 'OK' }))
+    expect(CustomerService.canCreateAnswerIn(ID, '0720000002')).toBeUndefined()
+
+    await CustomerService.canCreate(ID, MOBILE)
+    expect(CustomerService.canCreateAnswerIn(ID, MOBILE)).toBeUndefined()
+    await CustomerService.canCreate(ID, MOBILE)
+    expect(await checks()).toBe(2)
   })
 })
 

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios'
 import { ApiClient, toCamelCaseKeys, toSnakeCaseKeys } from '@/core/services/ApiClient'
+import { AnswerAhead } from '@/core/services/answerAhead'
 import { Customer } from '@/core/model/Customer'
 import { FicaVerification } from '@/core/model/FicaVerification'
 import { ZimbrelSubscription } from '@/core/model/ZimbrelSubscription'
@@ -16,6 +17,31 @@ const verificationPath = (verificationId: number | string) =>
  * and the verification links (and an attached verification) are the backend's to set.
  */
 const NOT_UPDATED = ['notes', 'id', 'referred_by_id', 'fica_verification_id', 'fica_verification']
+
+/** The reply of the duplicate check: one of the `CAN_CREATE_RESULT` codes. */
+export interface CanCreateReply {
+  status: string
+}
+
+/**
+ * Duplicate checks asked for while the agent fills in the rest of the identity step, by the two numbers
+ * checked. The agent's "Next" takes the answer for the same numbers within two minutes; later, or for other
+ * numbers, it asks again.
+ */
+const checkedAhead = new AnswerAhead<CanCreateReply>(2 * 60_000)
+
+const canCreateKey = (idPassportNumber?: string | null, mobileNumber?: string | null) =>
+  JSON.stringify([idPassportNumber ?? null, mobileNumber ?? null])
+
+async function requestCanCreate(
+  idPassportNumber?: string | null,
+  mobileNumber?: string | null,
+): Promise<CanCreateReply> {
+  const { data } = await ApiClient.get<CanCreateReply>(`${CUSTOMERS}/can-create`, {
+    params: { id_passport_number: idPassportNumber, mobile_number: mobileNumber },
+  })
+  return { status: data?.status }
+}
 
 /** The details a new identity check runs on. */
 export interface FicaDetails {
@@ -77,15 +103,30 @@ export class CustomerService {
     return { customers: Array.isArray(data?.customers) ? data.customers.map(customerOf) : [] }
   }
 
-  /** The duplicate check before a new customer: one of the `CAN_CREATE_RESULT` codes. */
-  static async canCreate(
+  /**
+   * The duplicate check before a new customer: one of the `CAN_CREATE_RESULT` codes. A check of the same
+   * numbers asked for ahead, and still fresh, serves it instead of a new request; it serves once.
+   */
+  static canCreate(idPassportNumber?: string | null, mobileNumber?: string | null): Promise<CanCreateReply> {
+    const key = canCreateKey(idPassportNumber, mobileNumber)
+    return checkedAhead.take(key) ?? requestCanCreate(idPassportNumber, mobileNumber)
+  }
+
+  /**
+   * Starts the duplicate check of these numbers for the `canCreate` about to come, unless one is already
+   * there or on its way. One that fails before `canCreate` takes it is dropped, so `canCreate` asks again.
+   */
+  static askCanCreateAhead(idPassportNumber?: string | null, mobileNumber?: string | null): void {
+    const key = canCreateKey(idPassportNumber, mobileNumber)
+    if (!checkedAhead.has(key)) checkedAhead.ask(() => requestCanCreate(idPassportNumber, mobileNumber), key)
+  }
+
+  /** The answer of a check of these numbers asked for ahead, once it is in and while fresh, not taking it. */
+  static canCreateAnswerIn(
     idPassportNumber?: string | null,
     mobileNumber?: string | null,
-  ): Promise<{ status: string }> {
-    const { data } = await ApiClient.get<{ status: string }>(`${CUSTOMERS}/can-create`, {
-      params: { id_passport_number: idPassportNumber, mobile_number: mobileNumber },
-    })
-    return { status: data?.status }
+  ): CanCreateReply | undefined {
+    return checkedAhead.arrived(canCreateKey(idPassportNumber, mobileNumber))
   }
 
   static async getFicaVerification(verificationId: number | string): Promise<FicaVerification> {

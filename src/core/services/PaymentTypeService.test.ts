@@ -54,9 +54,9 @@ describe('PaymentTypeService: registration methods asked for ahead', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it.each([
-    { case: 'the same number soon after', number: NUMBER, after: 50_000, requests: 1 },
+    { case: 'the same number soon after', number: NUMBER, after: 100_000, requests: 1 },
     { case: 'another number', number: '8001015009087', after: 0, requests: 2 },
-    { case: 'the same number over a minute later', number: NUMBER, after: 60_001, requests: 2 },
+    { case: 'the same number over two minutes later', number: NUMBER, after: 120_001, requests: 2 },
   ])('a lookup of $case: $requests request(s) in all', async ({ number, after, requests }) => {
     const startedAt = Date.now()
     const now = vi.spyOn(Date, 'now').mockReturnValue(startedAt)
@@ -68,6 +68,13 @@ describe('PaymentTypeService: registration methods asked for ahead', () => {
     await vi.waitFor(async () => expect(await asked()).toBe(requests))
     const [lookup] = (await api.requests(PAYMENT_TYPES, 'GET')).slice(-1)
     expect(new URLSearchParams(lookup!.search).get('id_passport_number')).toBe(number)
+  })
+
+  it('asked for again while they are on their way, sends nothing more', async () => {
+    PaymentTypeService.askClientRegistrationPaymentTypesAhead(NUMBER)
+    PaymentTypeService.askClientRegistrationPaymentTypesAhead(NUMBER)
+    await PaymentTypeService.getClientRegistrationPaymentTypes(NUMBER)
+    expect(await asked()).toBe(1)
   })
 
   it('serves one lookup only: the next one asks again', async () => {

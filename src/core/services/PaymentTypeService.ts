@@ -11,11 +11,12 @@ export interface PaymentTypeOption {
 }
 
 /**
- * The registration methods asked for ahead, by ID number. They serve a lookup of the same number for a
- * minute: they are asked for as the agent leaves the identity step, and the payment step opens once the
- * duplicate check answers, or after the agent has read the dialog of a duplicated contact number.
+ * The registration methods asked for ahead, by ID number. They serve a lookup of the same number for two
+ * minutes: they are asked for once the agent has typed the client's numbers on the identity step, and the
+ * payment step opens after the rest of that step, the duplicate check, and at times the dialog of a
+ * duplicated contact number.
  */
-const askedAhead = new AnswerAhead<PaymentTypeOption[]>(60_000)
+const askedAhead = new AnswerAhead<PaymentTypeOption[]>(2 * 60_000)
 
 async function requestClientRegistrationPaymentTypes(number: string): Promise<PaymentTypeOption[]> {
   const params: Record<string, unknown> = { context_key: CLIENT_REGISTRATION }
@@ -41,13 +42,13 @@ export class PaymentTypeService {
   }
 
   /**
-   * Starts asking for the registration methods of this number, for the lookup about to come. One that
-   * failed before a lookup took it is dropped, so the lookup asks again; one a lookup took reports its
-   * failure there.
+   * Starts asking for the registration methods of this number, for the lookup about to come, unless they are
+   * already there or on their way. One that failed before a lookup took it is dropped, so the lookup asks
+   * again; one a lookup took reports its failure there.
    */
   static askClientRegistrationPaymentTypesAhead(idPassportNumber?: string | null): void {
     const number = idPassportNumber ?? ''
-    askedAhead.ask(() => requestClientRegistrationPaymentTypes(number), number)
+    if (!askedAhead.has(number)) askedAhead.ask(() => requestClientRegistrationPaymentTypes(number), number)
   }
 
   /**

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, onScopeDispose, ref, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { useVuelidate } from '@vuelidate/core'
 import { Customer } from '@/core/model/Customer'
@@ -19,6 +19,9 @@ const DUPLICATE_STATUSES: readonly string[] = [
 
 /** How long a passed duplicate check waits for the payment methods asked for beside it. */
 const PAYMENT_METHODS_WAIT_MS = 100
+
+/** How long both numbers must stay as typed, and valid, before their duplicate check is asked for ahead. */
+const ASK_AHEAD_AFTER_MS = 300
 
 /** ID types that cost the client some products, so the agent is warned when choosing them. */
 const RESTRICTED_ID_TYPES: readonly string[] = [ID_TYPE_ENUM.NO_ID.value, ID_TYPE_ENUM.PASSPORT.value]
@@ -61,6 +64,34 @@ export function useCustomerDetailsSection1(router: Router) {
   const canCreateStatus = ref<string | null>(null)
   const isCheckingCustomer = ref(false)
   const isDuplicate = computed(() => DUPLICATE_STATUSES.includes(canCreateStatus.value ?? ''))
+  /** Whether "Next" is at work; the button shows it busy only while it waits for the backend. */
+  let goingOn = false
+
+  /** The two numbers the duplicate check runs on, once both pass their rules. */
+  const numbersToCheck = computed(() => {
+    const { idPassportNumber, mobileNumber } = v$.value
+    if (isFreeReg.value || !idPassportNumber || idPassportNumber.$invalid || mobileNumber.$invalid) return null
+    return JSON.stringify([section1.idPassportNumber, section1.mobileNumber])
+  })
+
+  // The agent still has a few fields to fill in once both numbers are typed. The duplicate check and the
+  // payment methods of section 2 are asked for then, so that "Next" finds their answers in.
+  let askAheadTimer: ReturnType<typeof setTimeout> | undefined
+  function cancelAskAhead(): void {
+    clearTimeout(askAheadTimer)
+    askAheadTimer = undefined
+  }
+  watch(numbersToCheck, (numbers) => {
+    cancelAskAhead()
+    if (numbers === null) return
+    askAheadTimer = setTimeout(() => {
+      askAheadTimer = undefined
+      const { idPassportNumber, mobileNumber } = section1
+      CustomerService.askCanCreateAhead(idPassportNumber, mobileNumber)
+      PaymentTypeService.askClientRegistrationPaymentTypesAhead(idPassportNumber)
+    }, ASK_AHEAD_AFTER_MS)
+  })
+  onScopeDispose(cancelAskAhead)
 
   /** Copies the contact number once; later changes of the contact number are not followed. */
   function setWhatsappSameAsContact(on: boolean): void {
@@ -82,15 +113,18 @@ export function useCustomerDetailsSection1(router: Router) {
   }
 
   /**
-   * A client the backend lets through goes on with the button still busy: the step leaves without first
-   * drawing the button idle again, and a second tap meanwhile does nothing.
+   * A client the backend lets through goes on with "Next" still at work: the step leaves without first
+   * drawing the button idle again, and a second tap meanwhile does nothing. An answer asked for ahead and
+   * already in goes on without drawing the button busy at all.
    */
   async function checkCanCreate(): Promise<void> {
-    isCheckingCustomer.value = true
+    cancelAskAhead()
+    goingOn = true
     const { idPassportNumber, mobileNumber } = section1
+    if (!CustomerService.canCreateAnswerIn(idPassportNumber, mobileNumber)) isCheckingCustomer.value = true
     const check = CustomerService.canCreate(idPassportNumber, mobileNumber)
-    // The payment step shows the methods the backend offers this number. Asked for beside the check, they
-    // come back with its answer instead of a round trip after the step is shown.
+    // The payment step shows the methods the backend offers this number. Asked for by now, they come with
+    // the check's answer instead of a round trip after the step is shown.
     PaymentTypeService.askClientRegistrationPaymentTypesAhead(idPassportNumber)
     try {
       const { status } = await check
@@ -102,13 +136,17 @@ export function useCustomerDetailsSection1(router: Router) {
         await goToNextRegistrationStep(router, 'CUSTOMER_DETAILS_SECTION_1')
       }
     } finally {
+      goingOn = false
       isCheckingCustomer.value = false
     }
   }
 
-  /** A complete form of a new client asks the backend within the tap, so the round trip starts at once. */
+  /**
+   * A complete form of a new client takes the duplicate check asked for ahead, or asks the backend within
+   * the tap, so the round trip starts at once.
+   */
   async function next(): Promise<void> {
-    if (isCheckingCustomer.value) return
+    if (goingOn) return
     if (!readyToGoOn(() => v$.value)) return
     if (isFreeReg.value) {
       await goToNextRegistrationStep(router, 'CUSTOMER_DETAILS_SECTION_1')

@@ -319,3 +319,70 @@ describe('CustomerDetailsSection1Page: duplicate check', () => {
     expect(dialog()).toBeNull()
   })
 })
+
+describe('CustomerDetailsSection1Page: the duplicate check asked for while the agent fills in the rest', () => {
+  const CAN_CREATE = '/api/v2/customers/can-create'
+  const checks = () => api.requests(CAN_CREATE)
+  // What is asked for ahead outlives the page, as it does in the app: each case has a client of its own.
+  let serial = 4700
+  /** The form complete but for its contact number, which each case types in. */
+  const withoutContactNumber = () => ({
+    ...NEW_CLIENT,
+    idPassportNumber: saIdNumber('1990-01-15', ++serial, true),
+    mobileNumber: null,
+  })
+
+  async function typeContactNumberAndWaitForTheCheck(mobileNumber: string) {
+    const values = withoutContactNumber()
+    const opened = await openSection1(values)
+    await typeInto(TAGS.MOBILE_NUMBER_INPUT, mobileNumber)
+    await vi.waitFor(async () => expect(await checks()).toHaveLength(1))
+    expect(opened.router.currentRoute.value.name).toBe(SECTION_1)
+    return { ...opened, idPassportNumber: values.idPassportNumber }
+  }
+
+  it.each([
+    { why: 'takes its answer', fail: false, retyped: null, requests: 1 },
+    { why: 'asks again when it failed', fail: true, retyped: null, requests: 2 },
+    { why: 'asks again for a contact number changed since', fail: false, retyped: '0729876502', requests: 2 },
+  ])('"Next" $why and goes on to section 2', async ({ fail, retyped, requests }) => {
+    if (fail) await api.fail({ path: CAN_CREATE, status: 500 })
+    const { router, errorHandler, idPassportNumber } = await typeContactNumberAndWaitForTheCheck('0729876501')
+    const [methods] = await api.requests('/api/v2/payments/payment-types', 'GET')
+    expect(new URLSearchParams(methods!.search).get('id_passport_number')).toBe(idPassportNumber)
+    if (retyped) await typeInto(TAGS.MOBILE_NUMBER_INPUT, retyped)
+    const buttonOnLeaving: string[] = []
+    router.beforeResolve(() => {
+      buttonOnLeaving.push(byTag(TAGS.NEXT_BUTTON)!.textContent!.trim())
+    })
+
+    await click(byTag(TAGS.NEXT_BUTTON))
+
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('register-client-customer-details-section-2'))
+    const sent = await checks()
+    expect(sent).toHaveLength(requests)
+    expect(new URLSearchParams(sent.at(-1)!.search).get('mobile_number')).toBe(retyped ?? '0729876501')
+    // Only an answer already in goes on without showing the check at work.
+    expect(buttonOnLeaving[0]!.includes('Checking customer...')).toBe(requests > 1)
+    expect(errorHandler).not.toHaveBeenCalled()
+  })
+
+  it('"Next" opens the dialog of a duplicate answered ahead, without asking again', async () => {
+    const { router } = await typeContactNumberAndWaitForTheCheck(seededCustomer().mobile_number)
+    await click(byTag(TAGS.NEXT_BUTTON))
+    await dialogOpened()
+
+    expect(dialog()!.querySelector('.text-h6')!.textContent).toBe('The client may already exist')
+    expect(router.currentRoute.value.name).toBe(SECTION_1)
+    expect(await checks()).toHaveLength(1)
+  })
+
+  it('asks nothing ahead for numbers that fail their rules, nor in a free registration', async () => {
+    await openSection1(withoutContactNumber())
+    await typeInto(TAGS.MOBILE_NUMBER_INPUT, '0111234567')
+    registrationStore.store.flow.policyType = 'FREE_REG'
+    await typeInto(TAGS.MOBILE_NUMBER_INPUT, '0729876501')
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    expect(await checks()).toHaveLength(0)
+  })
+})
