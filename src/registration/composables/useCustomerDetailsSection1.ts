@@ -123,8 +123,8 @@ export function useCustomerDetailsSection1(router: Router) {
     const { idPassportNumber, mobileNumber } = section1
     if (!CustomerService.canCreateAnswerIn(idPassportNumber, mobileNumber)) isCheckingCustomer.value = true
     const check = CustomerService.canCreate(idPassportNumber, mobileNumber)
-    // The payment step shows the methods the backend offers this number. Asked for by now, they come with
-    // the check's answer instead of a round trip after the step is shown.
+    // The payment step shows the methods the backend offers this number. Asked for now at the latest, they
+    // come with the check's answer instead of a round trip after the step is shown.
     PaymentTypeService.askClientRegistrationPaymentTypesAhead(idPassportNumber)
     try {
       const { status } = await check
