@@ -217,9 +217,14 @@ test.describe('barcode', () => {
     await expect(tag(page, BARCODE.NEXT)).toBeDisabled()
 
     await field(page, BARCODE.INPUT).fill(` ${FREE_BARCODE} `)
+    // A barcode that passes its rules is checked while the agent looks at it; "Next" takes that verdict.
+    const checks = () => requestLog(request, '/api/v2/devices/is-data-valid', 'GET')
+    await expect.poll(async () => (await checks()).length).toBe(1)
+    expect(currentPath(page)).toBe('/register-client/barcode-scanner')
     await tag(page, BARCODE.NEXT).click()
     await expect.poll(() => currentPath(page)).toBe('/register-client/installation-info')
-    const [check] = await requestLog(request, '/api/v2/devices/is-data-valid', 'GET')
+    const [check, ...more] = await checks()
+    expect(more).toEqual([])
     expect(Object.fromEntries(new URLSearchParams(check!.search))).toEqual({
       device_type: 'FIRE_DETECTOR',
       device_barcode: FREE_BARCODE,

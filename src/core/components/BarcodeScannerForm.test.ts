@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { QLayout, QPage, QPageContainer } from 'quasar'
@@ -161,6 +161,61 @@ describe('BarcodeScannerForm verdict', () => {
     expect(errorHandler).toHaveBeenCalledWith(failure, expect.anything(), expect.anything())
     expect(nextDisabled()).toBe(false)
     expect(notices).toEqual([])
+  })
+})
+
+describe('BarcodeScannerForm verdict asked for while the agent looks at the barcode', () => {
+  const OTHER = '111111118'
+  const ACCEPTED = new ValidationResult(true, '')
+
+  it.each([
+    { why: 'takes that verdict', failsFirst: false, retyped: null, calls: [VALID] },
+    { why: 'asks again when that check failed', failsFirst: true, retyped: null, calls: [VALID, VALID] },
+    { why: 'asks for a barcode changed since', failsFirst: false, retyped: OTHER, calls: [VALID, OTHER] },
+  ])('"Next" $why and moves on', async ({ failsFirst, retyped, calls }) => {
+    verify = vi.fn(async () => ACCEPTED)
+    if (failsFirst) verify.mockRejectedValueOnce(new Error('Network Error'))
+    const errorHandler = vi.fn()
+    const { wrapper, type, press } = await openForm(errorHandler)
+    await type(VALID)
+    await vi.waitFor(() => expect(verify).toHaveBeenCalledOnce())
+    expect(verified).not.toHaveBeenCalled()
+    if (retyped) await type(retyped)
+    const shown: string[] = []
+    verify.mockImplementation(async () => {
+      await nextTick()
+      shown.push(wrapper.text())
+      return ACCEPTED
+    })
+
+    await press('Next')
+
+    expect(verify.mock.calls.map(([text]) => text)).toEqual(calls)
+    expect(verified).toHaveBeenCalledTimes(1)
+    // The check shows at work only when "Next" had to ask.
+    expect(shown.map((text) => text.includes('Checking barcode...'))).toEqual(calls.slice(1).map(() => true))
+    expect(errorHandler).not.toHaveBeenCalled()
+  })
+
+  it('"Next" shows a refusal answered ahead without asking again', async () => {
+    verify = vi.fn(async () => new ValidationResult(false, REFUSAL))
+    const { wrapper, type, press, nextDisabled } = await openForm()
+    await type(VALID)
+    await vi.waitFor(() => expect(verify).toHaveBeenCalledOnce())
+    expect(wrapper.text()).not.toContain(REFUSAL)
+
+    await press('Next')
+    expect(notices).toEqual([{ kind: 'asErrorBanner', message: REFUSAL }])
+    expect(wrapper.text()).toContain(REFUSAL)
+    expect(nextDisabled()).toBe(true)
+    expect(verify).toHaveBeenCalledOnce()
+  })
+
+  it('checks nothing ahead for a barcode that fails its rules', async () => {
+    const { type } = await openForm()
+    await type('123456787')
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    expect(verify).not.toHaveBeenCalled()
   })
 })
 

@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, ref, watch } from 'vue'
+import { computed, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { useVuelidate } from '@vuelidate/core'
 import { Customer } from '@/core/model/Customer'
@@ -6,6 +6,7 @@ import { CAN_CREATE_RESULT, ID_TYPE_ENUM } from '@/core/model/customerOptions'
 import { idPassportErrorMessage, saIdDatePart } from '@/core/model/validators'
 import { CustomerService } from '@/core/services/CustomerService'
 import { PaymentTypeService } from '@/core/services/PaymentTypeService'
+import { askWhenSettled } from '@/core/askWhenSettled'
 import { readyToGoOn } from '@/core/formChecks'
 import { openWizardTarget } from '@/core/wizardRoutes'
 import { goToNextRegistrationStep } from '../registrationFlow'
@@ -69,29 +70,22 @@ export function useCustomerDetailsSection1(router: Router) {
 
   /** The two numbers the duplicate check runs on, once both pass their rules. */
   const numbersToCheck = computed(() => {
-    const { idPassportNumber, mobileNumber } = v$.value
-    if (isFreeReg.value || !idPassportNumber || idPassportNumber.$invalid || mobileNumber.$invalid) return null
+    const { idPassportNumber: idRules, mobileNumber: mobileRules } = v$.value
+    if (isFreeReg.value || !idRules || idRules.$invalid || mobileRules.$invalid) return null
     return JSON.stringify([section1.idPassportNumber, section1.mobileNumber])
   })
 
   // The agent still has a few fields to fill in once both numbers are typed. The duplicate check and the
   // payment methods of section 2 are asked for then, so that "Next" finds their answers in.
-  let askAheadTimer: ReturnType<typeof setTimeout> | undefined
-  function cancelAskAhead(): void {
-    clearTimeout(askAheadTimer)
-    askAheadTimer = undefined
-  }
-  watch(numbersToCheck, (numbers) => {
-    cancelAskAhead()
-    if (numbers === null) return
-    askAheadTimer = setTimeout(() => {
-      askAheadTimer = undefined
+  const askAhead = askWhenSettled(
+    numbersToCheck,
+    () => {
       const { idPassportNumber, mobileNumber } = section1
       CustomerService.askCanCreateAhead(idPassportNumber, mobileNumber)
       PaymentTypeService.askClientRegistrationPaymentTypesAhead(idPassportNumber)
-    }, ASK_AHEAD_AFTER_MS)
-  })
-  onScopeDispose(cancelAskAhead)
+    },
+    ASK_AHEAD_AFTER_MS,
+  )
 
   /** Copies the contact number once; later changes of the contact number are not followed. */
   function setWhatsappSameAsContact(on: boolean): void {
@@ -118,7 +112,7 @@ export function useCustomerDetailsSection1(router: Router) {
    * already in goes on without drawing the button busy at all.
    */
   async function checkCanCreate(): Promise<void> {
-    cancelAskAhead()
+    askAhead.cancel()
     goingOn = true
     const { idPassportNumber, mobileNumber } = section1
     if (!CustomerService.canCreateAnswerIn(idPassportNumber, mobileNumber)) isCheckingCustomer.value = true
