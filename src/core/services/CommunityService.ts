@@ -30,7 +30,7 @@ export class CommunityService {
    * there. The next lookup takes it instead of asking again: only once, and only while it is fresh.
    */
   static fetchAhead(): void {
-    if (!fetchedAhead.has()) fetchedAhead.ask(() => CommunityService.listCommunities())
+    fetchedAhead.ask(() => CommunityService.listCommunities())
   }
 
   static async listCommunities(): Promise<Community[]> {

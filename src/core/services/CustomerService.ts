@@ -118,7 +118,7 @@ export class CustomerService {
    */
   static askCanCreateAhead(idPassportNumber?: string | null, mobileNumber?: string | null): void {
     const key = canCreateKey(idPassportNumber, mobileNumber)
-    if (!checkedAhead.has(key)) checkedAhead.ask(() => requestCanCreate(idPassportNumber, mobileNumber), key)
+    checkedAhead.ask(() => requestCanCreate(idPassportNumber, mobileNumber), key)
   }
 
   /** The answer of a check of these numbers asked for ahead, once it is in and while fresh, not taking it. */

@@ -48,7 +48,7 @@ export class PaymentTypeService {
    */
   static askClientRegistrationPaymentTypesAhead(idPassportNumber?: string | null): void {
     const number = idPassportNumber ?? ''
-    if (!askedAhead.has(number)) askedAhead.ask(() => requestClientRegistrationPaymentTypes(number), number)
+    askedAhead.ask(() => requestClientRegistrationPaymentTypes(number), number)
   }
 
   /**

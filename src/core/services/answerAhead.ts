@@ -28,8 +28,12 @@ export class AnswerAhead<T> {
     return this.current(key) !== null
   }
 
-  /** Starts the request, in place of whatever was asked for before. */
+  /**
+   * Starts the request, in place of whatever was asked for before, unless a fresh answer for this key is
+   * already there or on its way.
+   */
   ask(request: () => Promise<T>, key = ''): void {
+    if (this.has(key)) return
     const asked: Asked<T> = { at: Date.now(), key, answer: request() }
     asked.answer.then(
       (value) => {
