@@ -34,6 +34,11 @@ export interface WizardStep {
    * next shows, so that step can be used as soon as it is drawn.
    */
   prepareNextStep?: () => void
+  /**
+   * The keys of the steps whose code is fetched ahead while this step is shown, when those are not the
+   * steps declared after it: a step that leads elsewhere, or to one of several branches.
+   */
+  fetchAhead?: readonly string[]
 }
 
 export type WizardRoute = RouteRecordSingleView & { name: string; path: string }
@@ -84,7 +89,7 @@ const STEPS_FETCHED_AHEAD = 3
 
 /**
  * Per step's route name, what is done ahead while it is shown: the screens of the steps after it, in step
- * order, and what it asks the backend for ahead of the step after it.
+ * order unless the step names them, and what it asks the backend for ahead of the step after it.
  */
 const aheadOfStep = new Map<
   string,
@@ -109,6 +114,11 @@ export function fetchStepsAhead(to: RouteLocationNormalized): void {
   })
 }
 
+/** The loads of the screens whose code is fetched ahead while the step of this route name is shown. */
+export function screensFetchedAhead(routeName: string): ReadonlyArray<() => Promise<RouteComponent>> {
+  return aheadOfStep.get(routeName)?.screens ?? []
+}
+
 /**
  * The route records of a wizard, in step order: path = prefix + suffix, name = the prefix's word followed by
  * the suffix with "/" turned into "-" (the bare prefix is the "index" step).
@@ -127,7 +137,8 @@ export function buildWizardRoutes<K extends string>(
   const routes: WizardRoute[] = []
   // The navigation and the fetch ahead share one load of each step's code.
   const screens: Array<() => Promise<RouteComponent>> = []
-  for (const key of Object.keys(steps) as K[]) {
+  const keys = Object.keys(steps) as K[]
+  for (const key of keys) {
     const step = steps[key]
     const screen = loadOnce(step.component)
     const route: WizardRoute = {
@@ -142,11 +153,18 @@ export function buildWizardRoutes<K extends string>(
     routes.push(route)
     screens.push(screen)
   }
-  const stepList = Object.values<WizardStep>(steps)
-  routes.forEach((route, index) => {
-    aheadOfStep.set(route.name, {
-      screens: screens.slice(index + 1, index + 1 + STEPS_FETCHED_AHEAD),
-      prepareNextStep: stepList[index]!.prepareNextStep,
+  const screenOf = (key: string) => {
+    const index = keys.indexOf(key as K)
+    if (index < 0) throw new Error(`No wizard step ${key} to fetch ahead`)
+    return screens[index]!
+  }
+  keys.forEach((key, index) => {
+    const { fetchAhead, prepareNextStep } = steps[key]
+    aheadOfStep.set(routes[index]!.name, {
+      screens: fetchAhead
+        ? fetchAhead.map(screenOf)
+        : screens.slice(index + 1, index + 1 + STEPS_FETCHED_AHEAD),
+      prepareNextStep,
     })
   })
   return { routes, paths: createEnum(paths), routeByKey: createEnum(byKey) }

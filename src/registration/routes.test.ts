@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { AppConfig } from '@/core/model/AppConfig'
+import { User } from '@/core/model/User'
 import { pushWithParams } from '@/core/routeHandover'
+import { screensFetchedAhead } from '@/core/wizardRoutes'
+import { REGISTRATION_FLOW } from './registrationFlow'
+import type { RegistrationFlowInput } from './registrationFlow'
+import { registrationState } from './registrationStore'
+import type { RegistrationPolicyTypeCode } from './registrationStore'
 import { REGISTER_CLIENT_PATHS, REGISTER_CLIENT_ROUTES, REGISTER_CLIENT_ROUTE_BY_KEY } from './routes'
 
 describe('REGISTER_CLIENT_ROUTES', () => {
@@ -31,5 +38,51 @@ describe('REGISTER_CLIENT_ROUTES', () => {
     await pushWithParams(router, { name: 'register-client-existing-client-confirmation' }, { existingClientId: '42' })
     const props = router.currentRoute.value.matched[0]!.props.default as (route: unknown) => Record<string, unknown>
     expect(props(router.currentRoute.value)).toMatchObject({ existingClientId: 42 })
+  })
+})
+
+describe('the code fetched ahead while a registration step is shown', () => {
+  const POLICY_TYPES: RegistrationPolicyTypeCode[] = ['FIRE', 'FUNERAL', 'FIRE_AND_FUNERAL', 'FREE_REG']
+  const ANSWERS: Array<Partial<RegistrationFlowInput>> = [
+    {},
+    { choice: 'YES' },
+    { choice: 'NO' },
+    { choice: 'ADD_FUNERAL' },
+    { choice: 'SKIP_FUNERAL' },
+    { referral: true },
+    { existingClientId: 42 },
+    { isFuneralPolicy: true },
+  ]
+  const agent = User.fromSvJSON({ id: 2, type: 'INSURANCE', community_id: 1 })
+
+  /** Every step each step can lead to, over the policy types, fitting the detector or not, and the answers. */
+  function stepsLedTo() {
+    const ledTo = new Map<keyof typeof REGISTRATION_FLOW, Set<string>>()
+    for (const from of Object.keys(REGISTRATION_FLOW) as Array<keyof typeof REGISTRATION_FLOW>) {
+      const targets = new Set<string>()
+      for (const policyType of POLICY_TYPES)
+        for (const fitted of [true, false])
+          for (const answers of ANSWERS) {
+            const state = registrationState()
+            state.flow.policyType = policyType
+            const config = new AppConfig({ enableDeviceInstallationUponRegistration: fitted })
+            const target = REGISTRATION_FLOW[from]({ state, config, user: agent, ...answers })
+            if ('step' in target) targets.add(target.step)
+          }
+      ledTo.set(from, targets)
+    }
+    return ledTo
+  }
+
+  it('holds every step the step can lead to, so "Next" never waits for a step\'s code', () => {
+    const missing: string[] = []
+    for (const [from, targets] of stepsLedTo()) {
+      const ahead = screensFetchedAhead(REGISTER_CLIENT_ROUTE_BY_KEY[from].name)
+      for (const to of targets) {
+        if (!ahead.includes(REGISTER_CLIENT_ROUTE_BY_KEY[to as keyof typeof REGISTRATION_FLOW].component as never))
+          missing.push(`${from} -> ${to}`)
+      }
+    }
+    expect(missing).toEqual([])
   })
 })

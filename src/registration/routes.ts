@@ -12,11 +12,17 @@ function toCustomerId(value: unknown): number | undefined {
   return Number.isFinite(id) ? id : undefined
 }
 
+/**
+ * The registration's steps. While a step is shown, the code of the steps it can lead to is fetched: a step
+ * that branches, or leads to a step declared elsewhere, names them (`fetchAhead`); the others fetch the three
+ * declared after them.
+ */
 const REGISTER_CLIENT_STEPS = {
   CLIENT_TYPE: {
     suffix: 'client-type',
     title: 'Client Type',
     component: () => import('./screens/ClientTypePage.vue'),
+    fetchAhead: ['PERSONAL_DATA_CONSENT', 'CLIENT_SEARCH', 'CLIENT_REFERRAL'],
   },
   PERSONAL_DATA_CONSENT: {
     suffix: 'personal-data-consent',
@@ -27,11 +33,13 @@ const REGISTER_CLIENT_STEPS = {
     suffix: 'client-referral',
     title: 'Client Referral',
     component: () => import('./screens/ClientReferralPage.vue'),
+    fetchAhead: ['CUSTOMER_DETAILS_SECTION_1', 'CLIENT_SEARCH', 'CUSTOMER_DETAILS_SECTION_2'],
   },
   CUSTOMER_DETAILS_SECTION_1: {
     suffix: 'customer-details/section-1',
     title: 'Customer Details',
     component: () => import('./screens/CustomerDetailsSection1Page.vue'),
+    fetchAhead: ['CUSTOMER_DETAILS_SECTION_2', 'HOUSEHOLD_DETAILS', 'POLICY_TYPE'],
   },
   CUSTOMER_DETAILS_SECTION_2: {
     suffix: 'customer-details/section-2',
@@ -42,6 +50,7 @@ const REGISTER_CLIENT_STEPS = {
     suffix: 'policy-type',
     title: 'Policy Type',
     component: () => import('./screens/PolicyTypePage.vue'),
+    fetchAhead: ['NEXT_OF_KIN', 'ADDITIONAL_POLICY_INFORMATION', 'HOUSEHOLD_DETAILS'],
   },
   NEXT_OF_KIN: {
     suffix: 'next-of-kin',
@@ -54,11 +63,13 @@ const REGISTER_CLIENT_STEPS = {
     suffix: 'beneficiary-details',
     title: 'Beneficiary Details',
     component: () => import('./screens/BeneficiaryDetailsPage.vue'),
+    fetchAhead: ['NOTES', 'TAKE_PHOTOS', 'DATA_UPLOAD'],
   },
   HOUSEHOLD_DETAILS: {
     suffix: 'household-details',
     title: 'Household Details',
     component: () => import('./screens/HouseholdDetailsPage.vue'),
+    fetchAhead: ['GEOLOCATION', 'NOTES', 'BARCODE_SCANNER'],
     // The community pickers stay locked until the list is in.
     prepare: () => CommunityService.fetchAhead(),
   },
@@ -71,6 +82,7 @@ const REGISTER_CLIENT_STEPS = {
     suffix: 'barcode-scanner',
     title: 'Barcode Scanner',
     component: () => import('./screens/BarcodeScannerPage.vue'),
+    fetchAhead: ['INSTALLATION_INFO', 'NOTES', 'GEOLOCATION'],
   },
   INSTALLATION_INFO: {
     suffix: 'installation-info',
@@ -86,6 +98,7 @@ const REGISTER_CLIENT_STEPS = {
     suffix: 'notes',
     title: 'Notes',
     component: () => import('./screens/NotesPage.vue'),
+    fetchAhead: ['ADDITIONAL_POLICY_INFORMATION', 'TAKE_PHOTOS', 'BARCODE_SCANNER'],
     paramsAsProps: true,
   },
   DATA_UPLOAD: {
@@ -96,13 +109,16 @@ const REGISTER_CLIENT_STEPS = {
   },
   ADDITIONAL_POLICY_INFORMATION: {
     suffix: 'additional-policy-information',
-    title: 'Funeral Cover', component: () => import('./screens/AdditionalPolicyInformationPage.vue'),
+    title: 'Funeral Cover',
+    component: () => import('./screens/AdditionalPolicyInformationPage.vue'),
+    fetchAhead: ['LIVES_ASSURED', 'TAKE_PHOTOS', 'BENEFICIARY_DETAILS'],
     paramsAsProps: true,
   },
   EXISTING_CLIENT_CONFIRMATION: {
     suffix: 'existing-client-confirmation',
     title: 'Existing Client Confirmation',
     component: () => import('./screens/ExistingClientConfirmationPage.vue'),
+    fetchAhead: ['POLICY_TYPE', 'NEXT_OF_KIN', 'ADDITIONAL_POLICY_INFORMATION'],
     paramsAsProps: true,
     adaptParams: ({ existingClientId, ...rest }: Record<string, unknown>) =>
       existingClientId === undefined ? rest : { ...rest, existingClientId: toCustomerId(existingClientId) },
@@ -111,12 +127,14 @@ const REGISTER_CLIENT_STEPS = {
     suffix: 'client-search',
     title: 'Client Search',
     component: () => import('./screens/ClientSearchPage.vue'),
+    fetchAhead: ['EXISTING_CLIENT_CONFIRMATION', 'CUSTOMER_DETAILS_SECTION_1', 'POLICY_TYPE'],
     queryAsProps: true,
   },
   LIVES_ASSURED: {
     suffix: 'lives-assured',
     title: 'Lives Assured',
     component: () => import('./screens/LivesAssuredPage.vue'),
+    fetchAhead: ['BENEFICIARY_DETAILS', 'NOTES', 'TAKE_PHOTOS'],
   },
 }
 
