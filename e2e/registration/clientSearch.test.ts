@@ -66,7 +66,14 @@ test('an existing client is found, confirmed and taken to the policy type', asyn
   await expect(page.locator(tag('client-search-client-result-card-0'))).toContainText(
     `Name: ${customer.first_name} ${customer.surname}`,
   )
-  await pickFirstResult(page, 'Please confirm if this is your client')
+  // The record and the payment methods the next step loads are asked for while the dialog is shown.
+  const record = () => requestLog(request, `/api/v2/customers/${customer.id}`, 'GET')
+  const methods = () => requestLog(request, '/api/v2/payments/payment-types', 'GET')
+  await page.locator(tag('client-search-client-result-card-0')).click()
+  await expect(page.locator('.q-dialog').getByText('Please confirm if this is your client')).toBeVisible()
+  await expect.poll(async () => (await methods()).length).toBe(1)
+  await expect.poll(async () => (await record()).length).toBe(2)
+  await page.locator('.q-dialog').locator(tag('client-search-proceed-button')).click()
 
   await expect.poll(() => currentPath(page)).toBe('/register-client/existing-client-confirmation')
   await expect(page.getByText('Confirm Client Information')).toBeVisible()
@@ -75,8 +82,11 @@ test('an existing client is found, confirmed and taken to the policy type', asyn
   expect(state.flow.clientType).toBe('EXISTING')
   expect(state.customerDetails.id).toBe(customer.id)
   expect(state.customerDetails.section1.idPassportNumber).toBe(customer.id_passport_number)
-  const [paymentTypes] = await requestLog(request, '/api/v2/payments/payment-types', 'GET')
+  // The step took both answers instead of asking again (the first fetch of the record is this test's own).
+  const [paymentTypes, ...more] = await methods()
   expect(paymentTypes!.search).toContain(`id_passport_number=${customer.id_passport_number}`)
+  expect(more).toEqual([])
+  expect(await record()).toHaveLength(2)
 
   await page.locator(tag('confirm-existing-client-confirm-button')).click()
   await expect.poll(() => currentPath(page)).toBe('/register-client/policy-type')

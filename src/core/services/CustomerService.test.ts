@@ -184,6 +184,48 @@ describe('CustomerService: the duplicate check asked for ahead', () => {
   })
 })
 
+describe('CustomerService: the record fetched ahead for the existing-client step', () => {
+  const fetches = async (id: number) => (await api.requests(`/api/v2/customers/${id}`, 'GET')).length
+
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    { case: 'the same customer soon after', other: false, after: 100_000, fetches: 1 },
+    { case: 'another customer', other: true, after: 0, fetches: 1 },
+    { case: 'the same customer over two minutes later', other: false, after: 120_001, fetches: 2 },
+  ])('getCustomerAskedAhead of $case', async ({ other, after, fetches: expected }) => {
+    const [first, second] = rows('customers')
+    const wanted = other ? second! : first!
+    const startedAt = Date.now()
+    const now = vi.spyOn(Date, 'now').mockReturnValue(startedAt)
+    CustomerService.askCustomerAhead(first!.id)
+    CustomerService.askCustomerAhead(first!.id)
+    await vi.waitFor(async () => expect(await fetches(first!.id)).toBe(1))
+    now.mockReturnValue(startedAt + after)
+
+    const customer = await CustomerService.getCustomerAskedAhead(wanted.id)
+    expect(customer).toMatchObject({ id: wanted.id, idPassportNumber: wanted.id_passport_number })
+    expect(await fetches(wanted.id)).toBe(expected)
+  })
+
+  it('serves once, never a plain read, and one that failed is fetched again', async () => {
+    const { id } = rows('customers')[0]!
+    CustomerService.askCustomerAhead(id)
+    await vi.waitFor(async () => expect(await fetches(id)).toBe(1))
+    await CustomerService.getCustomer(id)
+    await CustomerService.getCustomerAskedAhead(id)
+    await CustomerService.getCustomerAskedAhead(id)
+    expect(await fetches(id)).toBe(3)
+
+    await api.fail({ method: 'GET', path: `/api/v2/customers/${id}`, status: 500 })
+    const fetch = vi.spyOn(CustomerService, 'getCustomer')
+    CustomerService.askCustomerAhead(id)
+    await fetch.mock.results[0]!.value.catch(() => undefined)
+    await expect(CustomerService.getCustomerAskedAhead(id)).resolves.toMatchObject({ id })
+    expect(await fetches(id)).toBe(5)
+  })
+})
+
 describe('CustomerService: FICA verifications', () => {
   it('createFicaVerification sends exactly the five details', async () => {
     const idNumber = saIdNumber('1990-01-01', 1, false)

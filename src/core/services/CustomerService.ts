@@ -43,6 +43,13 @@ async function requestCanCreate(
   return { status: data?.status }
 }
 
+/**
+ * The record of a customer the agent tapped in the client search, fetched while the agent looks at the
+ * confirmation dialog, by id. The existing-client step takes it once within two minutes; later it fetches
+ * the record itself.
+ */
+const fetchedAhead = new AnswerAhead<Customer>(2 * 60_000)
+
 /** The details a new identity check runs on. */
 export interface FicaDetails {
   idPassportNumber?: string | null
@@ -73,6 +80,22 @@ export class CustomerService {
   static async getCustomer(customerId: number | string): Promise<Customer> {
     const { data } = await ApiClient.get(customerPath(customerId))
     return customerOf(data)
+  }
+
+  /**
+   * The customer, from the record fetched ahead for this id while it is fresh (once), else fetched now. Only
+   * the step that takes over a customer chosen in the search reads it: everywhere else reads the record anew.
+   */
+  static getCustomerAskedAhead(customerId: number): Promise<Customer> {
+    return fetchedAhead.take(String(customerId)) ?? CustomerService.getCustomer(customerId)
+  }
+
+  /**
+   * Starts fetching the record of this customer for the existing-client step about to open, unless it is
+   * already there or on its way. One that fails before the step takes it is dropped, so the step asks again.
+   */
+  static askCustomerAhead(customerId: number): void {
+    fetchedAhead.ask(() => CustomerService.getCustomer(customerId), String(customerId))
   }
 
   static async updateCustomer(customerId: number | string, customer: object): Promise<Customer> {

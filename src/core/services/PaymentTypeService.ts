@@ -14,7 +14,7 @@ export interface PaymentTypeOption {
  * The registration methods asked for ahead, by ID number. They serve a lookup of the same number for two
  * minutes: they are asked for once the agent has typed the client's numbers on the identity step, and the
  * payment step opens after the rest of that step, the duplicate check, and at times the dialog of a
- * duplicated contact number.
+ * duplicated contact number; or when the agent taps a client in the search, for the existing-client step.
  */
 const askedAhead = new AnswerAhead<PaymentTypeOption[]>(2 * 60_000)
 

@@ -10,6 +10,7 @@ import type { Photo } from '@/core/model/Photo'
 import { isMobileNumber } from '@/core/model/validators'
 import { $loader } from '@/core/notify/loader'
 import { CustomerService } from '@/core/services/CustomerService'
+import { PaymentTypeService } from '@/core/services/PaymentTypeService'
 import { PhotoService } from '@/core/services/PhotoService'
 import { authState } from '@/core/session/authState'
 import { goToNextRegistrationStep } from '../registrationFlow'
@@ -125,6 +126,12 @@ export function useClientSearch(query: MaybeRefOrGetter<LocationQuery>) {
   async function selectCustomer(customer: Customer): Promise<void> {
     selectedCustomer.value = customer
     selectedPhoto.value = null
+    // While the agent looks at the dialog, the record and the payment methods the existing-client step
+    // loads one after the other are asked for, so that step opens without waiting on them.
+    if (!isReferral.value && customer.id !== null) {
+      CustomerService.askCustomerAhead(customer.id)
+      PaymentTypeService.askClientRegistrationPaymentTypesAhead(customer.idPassportNumber)
+    }
     const photo = customer.id === null ? undefined : await PhotoService.getClientPhoto(customer.id)
     // A second tap while the first photo was on its way: the dialog belongs to the later card.
     if (selectedCustomer.value !== customer) return

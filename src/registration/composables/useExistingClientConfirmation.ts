@@ -55,7 +55,7 @@ export function useExistingClientConfirmation(existingClientId: () => number | u
       if (customerId !== undefined && customerId !== store.customerDetails.id) {
         registrationStore.resetStore()
         store.flow.clientType = RegistrationClientType.EXISTING
-        takeOverCustomer(await CustomerService.getCustomer(customerId))
+        takeOverCustomer(await CustomerService.getCustomerAskedAhead(customerId))
       }
       const options = (await PaymentTypeService.getClientRegistrationPaymentTypes(section1.idPassportNumber)) ?? []
       paymentOptions.value = options

@@ -287,6 +287,18 @@ describe('ClientSearchPage confirmation dialog', () => {
     expect(page.dialog()!.querySelector('.q-img')).not.toBeNull()
   })
 
+  it.each([
+    { mode: 'existing client', query: {}, asked: true },
+    { mode: 'referral', query: { referral: null }, asked: false },
+  ])('a tap in $mode mode asks ahead for what the existing-client step loads: $asked', async ({ query, asked }) => {
+    const { customer } = await openDialogFor(2, query)
+    await waitForRequests()
+    // The one fetch of the record before the tap is the test's own.
+    expect(await api.requests(`/api/v2/customers/${customer.id}`, 'GET')).toHaveLength(asked ? 2 : 1)
+    const methods = await api.requests('/api/v2/payments/payment-types', 'GET')
+    expect(methods.map((request) => request.query.id_passport_number)).toEqual(asked ? [customer.idPassportNumber] : [])
+  })
+
   it('leaves the photo area empty for a customer without a photo and a "-" for no WhatsApp number', async () => {
     const { page } = await openDialogFor(6)
     expect(page.dialog()!.textContent).toContain('Whatsapp number: -')

@@ -5,6 +5,7 @@ import { mountScreen } from '@/test/mountScreen'
 import { waitForRequests } from '@/test/waitForRequests'
 import { useDevApi } from '@/test/devApi'
 import { CustomerService } from '@/core/services/CustomerService'
+import { PaymentTypeService } from '@/core/services/PaymentTypeService'
 import { REGISTER_CLIENT_E2E_TAGS, REGISTER_CLIENT_ROUTES, registrationStore } from '@/registration'
 import ExistingClientConfirmationPage from './ExistingClientConfirmationPage.vue'
 
@@ -86,6 +87,20 @@ describe('ExistingClientConfirmationPage load', () => {
       context_key: 'CLIENT_REGISTRATION',
       id_passport_number: customer.idPassportNumber,
     })
+  })
+
+  it('shows a customer whose record and payment methods were asked for ahead without asking again', async () => {
+    const customer = await CustomerService.getCustomer(CUSTOMER_ID)
+    CustomerService.askCustomerAhead(CUSTOMER_ID)
+    PaymentTypeService.askClientRegistrationPaymentTypesAhead(customer.idPassportNumber)
+    await waitForRequests()
+    const page = await openConfirmation(CUSTOMER_ID)
+
+    expect(registrationStore.store.customerDetails.id).toBe(CUSTOMER_ID)
+    expect(page.inputValue('Contact number')).toBe(customer.mobileNumber)
+    expect(page.input('Expected payment method').text()).not.toBe('')
+    expect(await api.requests(`/api/v2/customers/${CUSTOMER_ID}`, 'GET')).toHaveLength(2)
+    expect(await api.requests('/api/v2/payments/payment-types', 'GET')).toHaveLength(1)
   })
 
   it.each([
