@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
   appReady,
   currentPath,
@@ -9,6 +10,10 @@ import {
   USERS,
   useScriptedPhone,
 } from '../support'
+
+/** The screen the app's route history ends with: a screen joins it once its navigation has settled. */
+const lastInHistory = (page: Page) =>
+  page.evaluate(() => (window.__sorvaneTest!.routeHistory as () => string[])().at(-1))
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
@@ -72,7 +77,7 @@ test.describe('on the phone', () => {
     await page.goto('/#/policies/7/')
     await expect.poll(() => currentPath(page)).toBe('/policies/7/')
     // The address changes at once; the screen joins the history once its navigation has settled.
-    await page.waitForLoadState('networkidle')
+    await expect.poll(() => lastInHistory(page)).toBe('/policies/7/')
     await firePhoneEvent(page, 'pause')
     await page.goto('/#/home')
     await page.reload()
@@ -86,9 +91,8 @@ test.describe('on the phone', () => {
     await signInThroughApp(page, USERS.admin)
     for (const path of ['/home', '/reports', '/sms']) {
       await page.goto(`/#${path}`)
-      await expect.poll(() => currentPath(page)).toBe(path)
       // The address changes at once; the screen joins the history once its navigation has settled.
-      await page.waitForLoadState('networkidle')
+      await expect.poll(() => lastInHistory(page)).toBe(path)
     }
     await firePhoneEvent(page, 'backButton', { canGoBack: false })
     await expect.poll(() => currentPath(page)).toBe('/reports')
