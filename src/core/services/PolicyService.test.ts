@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDevApi } from '@/test/devApi'
 import { Customer } from '@/core/model/Customer'
 import { Device } from '@/core/model/Device'
@@ -135,6 +135,24 @@ describe('PolicyService: reading policies', () => {
     const policies = await PolicyService.getLinkedPolicies(fire.id)
     expect(policies.map((policy) => policy.id)).toEqual([funeral.id])
     expect(policies[0]).toBeInstanceOf(Policy)
+  })
+
+  it('policies asked ahead serve the funeral step once; a plain listing or another client asks anew', async () => {
+    const [first, second] = [...new Set(rows('policies').map((row) => row.customer_id as number))]
+    const listings = async () => (await api.requests('/api/v3/policies', 'GET')).length
+    PolicyService.askActivePoliciesAhead(first!)
+    await vi.waitFor(async () => expect(await listings()).toBe(1))
+
+    await PolicyService.listActivePolicies(first!)
+    const taken = await PolicyService.listActivePoliciesAskedAhead(first!)
+    expect(new Set(taken.map((policy) => policy.customerId))).toEqual(new Set([first]))
+    expect(await listings()).toBe(2)
+    await PolicyService.listActivePoliciesAskedAhead(first!)
+    expect(await listings()).toBe(3)
+
+    PolicyService.askActivePoliciesAhead(first!)
+    await PolicyService.listActivePoliciesAskedAhead(second!)
+    expect(query(await api.lastRequest('/api/v3/policies', 'GET')).get('customer_id')).toBe(String(second))
   })
 
   it('getLatestApplicationForAgent asks for the newest policy with its client, one item', async () => {

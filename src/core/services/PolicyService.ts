@@ -1,5 +1,6 @@
 import { ApiClient, toCamelCaseKeys, toSnakeCaseKeys } from '@/core/services/ApiClient'
 import type { ResultsPage } from '@/core/services/ApiClient'
+import { AnswerAhead } from '@/core/services/answerAhead'
 import { CALL_CENTRE_COMMUNITY_FILTER, PENDING_INSTALLATION_FILTERS, Policy } from '@/core/model/Policy'
 import { PolicyGeolocation } from '@/core/model/PolicyGeolocation'
 import type { User } from '@/core/model/User'
@@ -27,6 +28,13 @@ export interface PolicyStatusChange {
 
 const policyOf = (data: unknown): Policy => Policy.create(toCamelCaseKeys(data))
 const policiesOf = (list: unknown): Policy[] => (Array.isArray(list) ? list.map(policyOf) : [])
+
+/**
+ * The active policies of an existing client who is to take funeral cover, asked for while the agent is on the
+ * policy type step, by customer id. The funeral cover step takes them once within two minutes; later it asks
+ * itself.
+ */
+const listedAhead = new AnswerAhead<Policy[]>(2 * 60_000)
 
 /** Policies: the v2 record endpoints and the v3 list. Each method returns the pending request. */
 export class PolicyService {
@@ -66,6 +74,22 @@ export class PolicyService {
       params: { customer_id: customerId, is_deleted: false, page_size: -1 },
     })
     return policiesOf(data?.results)
+  }
+
+  /**
+   * The client's active policies, from the list asked for ahead for this customer while it is fresh (once),
+   * else asked for now. Only the funeral cover step reads it: everywhere else lists them anew.
+   */
+  static listActivePoliciesAskedAhead(customerId: number): Promise<Policy[]> {
+    return listedAhead.take(String(customerId)) ?? PolicyService.listActivePolicies(customerId)
+  }
+
+  /**
+   * Starts asking for the client's active policies for the funeral cover step about to open, unless they are
+   * already there or on their way. A list that fails before the step takes it is dropped, so the step asks again.
+   */
+  static askActivePoliciesAhead(customerId: number): void {
+    listedAhead.ask(() => PolicyService.listActivePolicies(customerId), String(customerId))
   }
 
   static async listPolicies(query: PolicyQuery = {}): Promise<PolicyList> {

@@ -1,9 +1,10 @@
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { useVuelidate } from '@vuelidate/core'
 import { readyToGoOn } from '@/core/formChecks'
 import { required } from '@vuelidate/validators'
 import { POLICY_TYPE_ENUM } from '@/core/model/Policy'
+import { PolicyService } from '@/core/services/PolicyService'
 import { goToNextRegistrationStep } from '../registrationFlow'
 import { RegistrationPolicyType, registrationStore } from '../registrationStore'
 
@@ -30,6 +31,15 @@ export function usePolicyType(router: Router) {
     flow.isNewClient ? [POLICY_TYPE_ENUM.FIRE] : POLICY_TYPE_ENUM.policyTypesAvailableForRegistration(),
   )
   const v$ = useVuelidate({ product: { required } }, { product })
+
+  // Funeral cover alone leads to the funeral cover step, which counts the client's active policies: they are
+  // asked for as soon as the agent picks it.
+  watch(product, (picked) => {
+    const { id } = registrationStore.store.customerDetails
+    if (picked === POLICY_TYPE_ENUM.FUNERAL.value && flow.isExistingClient && id !== null) {
+      PolicyService.askActivePoliciesAhead(id)
+    }
+  })
 
   async function next(): Promise<void> {
     if (!readyToGoOn(() => v$.value.product)) return

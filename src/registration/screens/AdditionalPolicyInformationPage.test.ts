@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { mountScreen } from '@/test/mountScreen'
+import { waitForRequests } from '@/test/waitForRequests'
 import { DEV_PASSWORD, useDevApi } from '@/test/devApi'
 import { routeHistory } from '@/core/lifecycle/RouteHistory'
 import { FUNERAL_PLAN_CATEGORY } from '@/core/model/FuneralPlan'
@@ -120,6 +121,16 @@ describe('AdditionalPolicyInformationPage eligibility', () => {
     const page = await openPage({ existingId })
     expect(page.text()).toContain('Active Funeral Policies: 1')
     expect(page.text()).not.toContain('Would the client like to add funeral insurance?')
+  })
+
+  it('counts the policies asked for ahead on the policy type step without asking again', async () => {
+    const existingId = await customerWith((_fire, funeral) => funeral > 0)
+    PolicyService.askActivePoliciesAhead(existingId)
+    await waitForRequests(api)
+    const listed = (await api.requests('/api/v3/policies', 'GET')).length
+    const page = await openPage({ existingId })
+    expect(page.text()).toContain('Active Funeral Policies: 1')
+    expect(await api.requests('/api/v3/policies', 'GET')).toHaveLength(listed)
   })
 
   it('sends a funeral-only client without a fire policy back home, with the wizard cleared', async () => {

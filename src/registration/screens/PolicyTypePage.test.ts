@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/mountScreen'
 import BaseSelect from '@/core/components/BaseSelect.vue'
+import { PolicyService } from '@/core/services/PolicyService'
 import { REGISTER_CLIENT_E2E_TAGS, REGISTER_CLIENT_ROUTES, registrationStore } from '@/registration'
 import type { RegistrationClientTypeCode, RegistrationPolicyTypeCode } from '@/registration'
 import { byTag, choose, click, errorTexts } from '../testing/pageControls'
@@ -28,6 +29,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   document.body.innerHTML = ''
+  vi.restoreAllMocks()
 })
 
 const FIRE_OR_FUNERAL = ['New Fire Policy', 'Nandora Funeral Cover']
@@ -73,4 +75,25 @@ describe('PolicyTypePage', () => {
       expect(router.currentRoute.value.name).toBe(next)
     },
   )
+})
+
+describe('PolicyTypePage: the funeral cover step\'s policy count asked for ahead', () => {
+  it.each([
+    { case: 'funeral cover picked for an existing client', customerId: 7, chosen: 'FUNERAL', asked: [[7]] },
+    { case: 'fire picked', customerId: 7, chosen: 'FIRE', asked: [] },
+    { case: 'funeral cover for a client not loaded', customerId: null, chosen: 'FUNERAL', asked: [] },
+  ] as const)('$case: asked $asked', async ({ customerId, chosen, asked }) => {
+    const ask = vi.spyOn(PolicyService, 'askActivePoliciesAhead').mockImplementation(() => undefined)
+    registrationStore.store.customerDetails.id = customerId
+    const { wrapper } = await openPolicyType('EXISTING', null)
+    await choose(wrapper, TAGS.POLICY_SELECT, chosen)
+    expect(ask.mock.calls).toEqual(asked)
+  })
+
+  it('asks nothing for a stored choice the step opens with', async () => {
+    const ask = vi.spyOn(PolicyService, 'askActivePoliciesAhead').mockImplementation(() => undefined)
+    registrationStore.store.customerDetails.id = 7
+    await openPolicyType('EXISTING', 'FUNERAL')
+    expect(ask).not.toHaveBeenCalled()
+  })
 })
