@@ -232,4 +232,18 @@ describe('ViewClientPage buttons', () => {
     expect(router.currentRoute.value.name).toBe(CONFIRMATION)
     expect(handedOverParams(CONFIRMATION)).toEqual({ existingClientId: 12 })
   })
+
+  it('"Add Policy" asks for what the existing-client step loads: record and methods side by side', async () => {
+    // Another client than the test above, whose record asked for ahead is still fresh.
+    await openClient(14)
+    const fetched = (await api.requests('/api/v2/customers/14', 'GET')).length
+    headerButton('Add Policy').click()
+    await waitForRequests(api)
+    expect(await api.requests('/api/v2/customers/14', 'GET')).toHaveLength(fetched + 1)
+    const [methods, ...more] = await api.requests('/api/v2/payments/payment-types', 'GET')
+    const idNumber = table(db(), 'customers').find((row) => row.id === 14)!.id_passport_number
+    expect(idNumber).toEqual(expect.any(String))
+    expect(methods!.query.id_passport_number).toBe(idNumber)
+    expect(more).toEqual([])
+  })
 })
