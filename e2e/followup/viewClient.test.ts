@@ -48,13 +48,22 @@ test('a client with fire and funeral cover: details, subscription, policies and 
 })
 
 test('opening a client without a FICA check creates one, and "Add Policy" starts the wizard for the client', async ({ page, request }) => {
+  // The wizard step's code is fetched while the record is shown, so "Add Policy" fetches no code.
+  const stepCode = page.waitForRequest(/ExistingClientConfirmationPage-[^/]*\.js$/)
   await openClient(page, WITHOUT_FICA_CHECK)
+  await stepCode
   await expect(row(page, 'Client Details', 'FICA Risk Rating')).not.toContainText('Not available')
   expect(await requestLog(request, `/api/v2/customers/${WITHOUT_FICA_CHECK}/fica-verification`, 'POST')).toHaveLength(1)
 
+  const codeAfterTap: string[] = []
+  page.on('request', (sent) => {
+    if (sent.url().endsWith('.js')) codeAfterTap.push(sent.url())
+  })
   await page.getByRole('button', { name: 'Add Policy' }).click()
   await expect.poll(() => currentPath(page)).toBe('/register-client/existing-client-confirmation')
   await expect.poll(async () => (await wizardState(page, 'registration')).customerDetails?.id).toBe(WITHOUT_FICA_CHECK)
+  await expect(page.getByLabel('Contact number')).not.toHaveValue('')
+  expect(codeAfterTap.filter((url) => url.includes('ExistingClientConfirmationPage'))).toEqual([])
 })
 
 test('a client without an ID, with editing switched off: no subscription asked, no edit button', async ({ page, request }) => {
