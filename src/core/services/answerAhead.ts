@@ -23,17 +23,12 @@ export class AnswerAhead<T> {
     return asked && asked.key === key && Date.now() - asked.at <= this.freshForMs ? asked : null
   }
 
-  /** Whether a fresh answer for this key is there or on its way. */
-  has(key = ''): boolean {
-    return this.current(key) !== null
-  }
-
   /**
    * Starts the request, in place of whatever was asked for before, unless a fresh answer for this key is
    * already there or on its way.
    */
   ask(request: () => Promise<T>, key = ''): void {
-    if (this.has(key)) return
+    if (this.current(key)) return
     const asked: Asked<T> = { at: Date.now(), key, answer: request() }
     asked.answer.then(
       (value) => {
