@@ -4,6 +4,7 @@ import {
   appReady,
   currentPath,
   firePhoneEvent,
+  requestLog,
   resetBackend,
   setWizardState,
   signInThroughApp,
@@ -240,4 +241,26 @@ test.describe('registration notes', () => {
       })
     })
   }
+
+  test('the fire notes of an existing client ask for its policies, which the funeral cover step counts', async ({
+    page,
+    request,
+  }) => {
+    // Seed: client 1 holds an active fire and an active funeral policy.
+    await signIn(page, USERS.agent)
+    await setWizardState(page, 'registration', {
+      flow: { clientType: 'EXISTING', policyType: 'FIRE' },
+      customerDetails: { id: 1 },
+    })
+    const policies = () => requestLog(request, '/api/v3/policies', 'GET')
+    await openInApp(page, '/register-client/notes')
+    await expect.poll(async () => (await policies()).length).toBe(1)
+    expect(new URLSearchParams((await policies())[0]!.search).get('customer_id')).toBe('1')
+
+    await tag(page, 'customer-details-notes-next-button').click()
+    await expect.poll(() => currentPath(page)).toBe('/register-client/additional-policy-information')
+    await expect(page.getByText('Active Fire Policies: 1')).toBeVisible()
+    await expect(page.getByText('Active Funeral Policies: 1')).toBeVisible()
+    expect(await policies()).toHaveLength(1)
+  })
 })

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { PolicyService } from '@/core/services/PolicyService'
 import { mountScreen } from '@/test/mountScreen'
 import { REGISTER_CLIENT_E2E_TAGS } from '../e2eTags'
 import { REGISTER_CLIENT_ROUTES } from '../routes'
@@ -28,6 +29,7 @@ async function openNotes(policyType: RegistrationPolicyTypeCode, params?: { isFu
 beforeEach(() => registrationStore.resetStore())
 afterEach(() => {
   document.body.innerHTML = ''
+  vi.restoreAllMocks()
 })
 
 describe('NotesPage', () => {
@@ -97,5 +99,19 @@ describe('NotesPage', () => {
     await done()
     expect(routeName()).toBe(next)
     expect(field().exists()).toBe(false)
+  })
+
+  it.each([
+    { case: 'the fire notes of an existing client', clientType: 'EXISTING', policyType: 'FIRE', funeral: false, asked: [[7]] },
+    { case: 'the fire notes of a new client', clientType: 'NEW', policyType: 'FIRE', funeral: false, asked: [] },
+    { case: 'the funeral notes of an existing client', clientType: 'EXISTING', policyType: 'FUNERAL', funeral: true, asked: [] },
+    { case: 'the notes of a free registration', clientType: 'EXISTING', policyType: 'FREE_REG', funeral: false, asked: [] },
+  ] as const)('$case: active policies asked for ahead $asked', async ({ clientType, policyType, funeral, asked }) => {
+    // The funeral cover step counts an existing client's active policies as it opens.
+    const ask = vi.spyOn(PolicyService, 'askActivePoliciesAhead').mockImplementation(() => undefined)
+    registrationStore.store.flow.clientType = clientType
+    registrationStore.store.customerDetails.id = 7
+    await openNotes(policyType, funeral ? { isFuneralPolicy: true } : undefined)
+    expect(ask.mock.calls).toEqual(asked)
   })
 })
