@@ -92,6 +92,49 @@ test('an existing client is found, confirmed and taken to the policy type', asyn
   await expect.poll(() => currentPath(page)).toBe('/register-client/policy-type')
 })
 
+test('on a phone that agents share, what was asked for ahead for one agent is asked anew for the next', async ({
+  page,
+  request,
+}) => {
+  const customer = await seededCustomer(request, 1)
+  const record = () => requestLog(request, `/api/v2/customers/${customer.id}`, 'GET')
+  const methods = () => requestLog(request, '/api/v2/payments/payment-types', 'GET')
+  const tapTheClient = async (user: string) => {
+    await page.goto('/#/login')
+    await signInThroughApp(page, user)
+    await page.goto('/#/home')
+    await page.locator(tag('register-customer-button')).click()
+    await page.locator(tag('client-type-existing-client-button')).click()
+    await page.locator(tag('client-search-firstname')).fill(customer.first_name)
+    await page.locator(tag('client-search-surname')).fill(customer.surname)
+    await page.locator(tag('client-search-mobile-number-input')).fill(customer.mobile_number)
+    await page.locator(tag('client-search-next-button')).click()
+    await page.locator(tag('client-search-client-result-card-0')).click()
+    await expect(page.locator('.q-dialog').getByText('Please confirm if this is your client')).toBeVisible()
+  }
+
+  // The first agent taps the client, thinks better of it and signs out; the record and the methods were asked for.
+  await tapTheClient(USERS.agent)
+  await expect.poll(async () => (await record()).length).toBe(2)
+  await expect.poll(async () => (await methods()).length).toBe(1)
+  await page.locator('.q-dialog').getByRole('button', { name: 'Cancel' }).click()
+  await page.goto('/#/home')
+  await page.getByRole('button', { name: 'Menu' }).click()
+  await page.locator('.q-drawer').getByText('Logout').click()
+  await expect.poll(() => currentPath(page)).toBe('/login')
+
+  // The next agent on the same phone taps the same client: both are asked for again, with their own session.
+  await tapTheClient(USERS.admin)
+  await expect.poll(async () => (await record()).length).toBe(3)
+  await expect.poll(async () => (await methods()).length).toBe(2)
+  await page.locator('.q-dialog').locator(tag('client-search-proceed-button')).click()
+  await expect(page.getByLabel('Contact number')).toHaveValue(customer.mobile_number)
+  const [, first, second] = await record()
+  expect(second!.headers.authorization).not.toBe(first!.headers.authorization)
+  expect(await record()).toHaveLength(3)
+  expect(await methods()).toHaveLength(2)
+})
+
 test('referral mode stores the referrer and goes on to customer details', async ({ page, request }) => {
   const referrer = await seededCustomer(request, 2)
   await signIn(page)

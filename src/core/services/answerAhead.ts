@@ -1,17 +1,26 @@
 import { withTimeout } from '@/core/lifecycle/withTimeout'
+import { authState } from '@/core/session/authState'
 
 interface Asked<T> {
   at: number
   key: string
+  /** The session it was asked in. */
+  session: unknown
   answer: Promise<T>
   /** Set once the answer is in. */
   arrived?: { value: T }
 }
 
+/** A session is known by its token, which the backend gives at each sign-in and which signing out drops. */
+function currentSession(): unknown {
+  return authState.loggedUser.token
+}
+
 /**
  * An answer asked of the backend ahead of the lookup that needs it, by a key (what the request was made
- * for). It serves one lookup of the same key, while fresh. One that fails before a lookup takes it is
- * dropped, so the lookup asks again; a lookup that takes a failed one reports the failure.
+ * for). It serves one lookup of the same key, while fresh, in the session it was asked in: on a phone that
+ * agents share, what the backend gave one agent never serves the next. One that fails before a lookup takes
+ * it is dropped, so the lookup asks again; a lookup that takes a failed one reports the failure.
  */
 export class AnswerAhead<T> {
   private asked: Asked<T> | null = null
@@ -20,7 +29,8 @@ export class AnswerAhead<T> {
 
   private current(key: string): Asked<T> | null {
     const asked = this.asked
-    return asked && asked.key === key && Date.now() - asked.at <= this.freshForMs ? asked : null
+    if (!asked || asked.key !== key || asked.session !== currentSession()) return null
+    return Date.now() - asked.at <= this.freshForMs ? asked : null
   }
 
   /**
@@ -29,7 +39,7 @@ export class AnswerAhead<T> {
    */
   ask(request: () => Promise<T>, key = ''): void {
     if (this.current(key)) return
-    const asked: Asked<T> = { at: Date.now(), key, answer: request() }
+    const asked: Asked<T> = { at: Date.now(), key, session: currentSession(), answer: request() }
     asked.answer.then(
       (value) => {
         asked.arrived = { value }

@@ -48,8 +48,13 @@ function registration(client: Client) {
   })
 }
 
-async function openPage(client: Client = {}, config: Record<string, string> = { ENABLE_FUNERAL_FLOW: '1' }) {
+async function openPage(
+  client: Client = {},
+  config: Record<string, string> = { ENABLE_FUNERAL_FLOW: '1' },
+  beforeOpening: () => Promise<void> = async () => undefined,
+) {
   await api.signInToApp('agent@sorvane.test', config)
+  await beforeOpening()
   registration(client)
   const { wrapper, router, errorHandler } = await mountScreen({ name: 'register-client-additional-policy-information', component: AdditionalPolicyInformationPage }, { around: REGISTER_CLIENT_ROUTES })
   const text = () => document.body.textContent ?? ''
@@ -125,10 +130,12 @@ describe('AdditionalPolicyInformationPage eligibility', () => {
 
   it('counts the policies asked for ahead on the policy type step without asking again', async () => {
     const existingId = await customerWith((_fire, funeral) => funeral > 0)
-    PolicyService.askActivePoliciesAhead(existingId)
-    await waitForRequests(api)
-    const listed = (await api.requests('/api/v3/policies', 'GET')).length
-    const page = await openPage({ existingId })
+    let listed = 0
+    const page = await openPage({ existingId }, undefined, async () => {
+      PolicyService.askActivePoliciesAhead(existingId)
+      await waitForRequests(api)
+      listed = (await api.requests('/api/v3/policies', 'GET')).length
+    })
     expect(page.text()).toContain('Active Funeral Policies: 1')
     expect(await api.requests('/api/v3/policies', 'GET')).toHaveLength(listed)
   })
