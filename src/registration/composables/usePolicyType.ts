@@ -4,7 +4,7 @@ import { useVuelidate } from '@vuelidate/core'
 import { readyToGoOn } from '@/core/formChecks'
 import { required } from '@vuelidate/validators'
 import { POLICY_TYPE_ENUM } from '@/core/model/Policy'
-import { PolicyService } from '@/core/services/PolicyService'
+import { askFuneralCoverPoliciesAhead } from '../funeralCoverPolicies'
 import { goToNextRegistrationStep } from '../registrationFlow'
 import { RegistrationPolicyType, registrationStore } from '../registrationStore'
 
@@ -32,13 +32,9 @@ export function usePolicyType(router: Router) {
   )
   const v$ = useVuelidate({ product: { required } }, { product })
 
-  // Funeral cover alone leads to the funeral cover step, which counts the client's active policies: they are
-  // asked for as soon as the agent picks it.
+  // Funeral cover alone leads to the funeral cover step: the client's policies are asked for as it is picked.
   watch(product, (picked) => {
-    const { id } = registrationStore.store.customerDetails
-    if (picked === POLICY_TYPE_ENUM.FUNERAL.value && flow.isExistingClient && id !== null) {
-      PolicyService.askActivePoliciesAhead(id)
-    }
+    if (picked === POLICY_TYPE_ENUM.FUNERAL.value) askFuneralCoverPoliciesAhead()
   })
 
   async function next(): Promise<void> {
