@@ -113,6 +113,58 @@ test('after a failed fire policy, "Upload" again resumes without repeating the c
   expect((await wizardState(page, 'registration')).flow.policyType).toBeNull()
 })
 
+test('while a photo goes up, the next one is compressed, and the photos still go up one after another', async ({
+  page,
+  request,
+}) => {
+  // Every compression runs in a worker of its own: its start is the moment a photo begins compressing.
+  await page.addInitScript(() => {
+    const started: number[] = []
+    Object.assign(window, { __compressionsStarted: started })
+    const Native = window.Worker
+    window.Worker = class extends Native {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        started.push(performance.now())
+        super(...args)
+      }
+    }
+  })
+  await failNext(request, { method: 'POST', path: '/api/v2/photos/customer/*', replyDelayMs: 1500 })
+  const shown = { show: true, _imageUrl: PICTURE }
+  await openUploadPage(page, {
+    email: USERS.agent,
+    wizard: 'registration',
+    state: {
+      ...FIRE_REGISTRATION,
+      photoManager: {
+        customer: { customerPhoto: shown },
+        policy: { firePolicyDocument: shown },
+        property: { outsideLeft: shown },
+      },
+    },
+    path: '/register-client/data-upload',
+    title: 'Register Customer Data Upload',
+    onPhone: false,
+  })
+  await page.locator('[data-e2e="data-upload-upload-button"]').click()
+  await expect(dialog(page)).toBeVisible()
+
+  const { started, uploads } = await page.evaluate(() => ({
+    started: (window as unknown as { __compressionsStarted: number[] }).__compressionsStarted,
+    uploads: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.name.includes('/api/v2/photos/'))
+      .map((entry) => ({ label: entry.name.split('/').pop(), from: entry.startTime, to: entry.responseEnd })),
+  }))
+  expect(uploads.map((upload) => upload.label)).toEqual(['customer-photo', 'policy-document', 'outside-left'])
+  expect(started).toHaveLength(3)
+  // The policy document began compressing while the customer photo's reply was held.
+  const [customer, document, outside] = uploads
+  expect(started[1]).toBeGreaterThan(customer!.from)
+  expect(started[1]).toBeLessThan(customer!.to - 1000)
+  expect(document!.from).toBeGreaterThanOrEqual(customer!.to)
+  expect(outside!.from).toBeGreaterThanOrEqual(document!.to)
+})
+
 test('an empty registration shows the last application and offers only the way home', async ({ page }) => {
   await page.goto('/#/login')
   await signInThroughApp(page, USERS.agent)

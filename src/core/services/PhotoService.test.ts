@@ -120,6 +120,66 @@ describe('PhotoService.createOrUpdatePhoto', () => {
   })
 })
 
+describe('PhotoService.compressAhead', () => {
+  const OTHER_ADDRESS = `data:image/jpeg;base64,${Buffer.from('another picture').toString('base64')}`
+  const takenSlot = () => slot(5)
+  const otherSlot = () => Object.assign(slot(5), { imageUrl: OTHER_ADDRESS })
+
+  /** The bytes of each picture compressed, as text, in order. */
+  function recordCompressions(failFirst = false): string[] {
+    const compressed: string[] = []
+    vi.spyOn(ImageService, 'compressPhoto').mockImplementation(async (picture: Blob) => {
+      compressed.push(await picture.text())
+      if (failFirst && compressed.length === 1) throw new Error('The worker ran out of memory')
+      return COMPRESSED
+    })
+    return compressed
+  }
+
+  it.each([
+    { ahead: 'the same picture', slots: [takenSlot, takenSlot], compressed: [TAKEN.toString()] },
+    {
+      ahead: 'another picture',
+      slots: [otherSlot, takenSlot, otherSlot],
+      compressed: ['another picture', TAKEN.toString()],
+    },
+  ])('an upload takes the picture compressed ahead for its address only: $ahead', async ({ slots, compressed }) => {
+    const recorded = recordCompressions()
+    const [ahead, ...uploaded] = slots.map((make) => make())
+    PhotoService.compressAhead(ahead!)
+    for (const photo of uploaded) await PhotoService.createOrUpdatePhoto(photo)
+
+    // The two compressions of the second case run side by side: which one ends first is the machine's.
+    expect(recorded.sort()).toEqual(compressed.sort())
+    const sent = await api.requests('/api/v2/photos/property/5/outside-left', 'POST')
+    expect(sent.map((request) => request.parts?.[0]?.size)).toEqual(uploaded.map(() => COMPRESSED.size))
+  })
+
+  it('the next photo starts compressing once this one is sent, and a replacement is never compressed', async () => {
+    const recorded = recordCompressions()
+    const [stored] = await PhotoService.getPhotos('property', 2, null, ['outside-left'])
+    stored!.imageUrl = OTHER_ADDRESS
+
+    await PhotoService.createOrUpdatePhoto(slot(5), stored)
+    PhotoService.compressAhead(stored!)
+    await PhotoService.createOrUpdatePhoto(slot(5), otherSlot())
+    await PhotoService.createOrUpdatePhoto(otherSlot())
+
+    expect(recorded).toEqual([TAKEN.toString(), TAKEN.toString(), 'another picture'])
+  })
+
+  it('a compression ahead that failed is done again by the upload, and fails nothing by itself', async () => {
+    const recorded = recordCompressions(true)
+    PhotoService.compressAhead(slot(5))
+    await Promise.resolve()
+
+    const photo = await PhotoService.createOrUpdatePhoto(slot(5))
+
+    expect(recorded).toEqual([TAKEN.toString(), TAKEN.toString()])
+    expect(photo.id).toEqual(expect.any(Number))
+  })
+})
+
 describe('PhotoService.getPhotos', () => {
   it.each([
     {

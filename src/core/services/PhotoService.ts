@@ -28,10 +28,33 @@ function requireResourceId(photo: Photo): PhotoResourceId {
   return photo.resourceId
 }
 
+/** A new photo's picture, read from its address and compressed for the upload. */
+function compressedPicture(imageUrl: string): Promise<Blob> {
+  return ImageService.dataUrlToBlob(imageUrl).then((picture) => ImageService.compressPhoto(picture))
+}
+
+/**
+ * The one picture compressed ahead of its upload, by its address. One at most: a camera photo decoded takes
+ * tens of megabytes, and a cheap phone has little to spare.
+ */
+let compressedAhead: { imageUrl: string; picture: Promise<Blob> } | null = null
+
+/** Taken once, for the same address; one whose compression failed is compressed again. */
+function takeCompressedAhead(imageUrl: string): Promise<Blob> | null {
+  const ahead = compressedAhead
+  if (ahead?.imageUrl !== imageUrl) return null
+  compressedAhead = null
+  return ahead.picture.catch(() => compressedPicture(imageUrl))
+}
+
 /** Upload, replacement and listing of photos. Callers handle failures; nothing is retried. */
 export class PhotoService {
-  /** Replaces a stored photo with the picture as taken, or uploads a new one compressed. */
-  static async createOrUpdatePhoto(photo: Photo): Promise<Photo> {
+  /**
+   * Replaces a stored photo with the picture as taken, or uploads a new one compressed. With `compressNext`,
+   * the photo to be sent after this one, a new photo's picture starts compressing as this one's request
+   * leaves, so the phone's work on it is done while this one goes up (`compressAhead`).
+   */
+  static async createOrUpdatePhoto(photo: Photo, compressNext?: Photo | null): Promise<Photo> {
     if (photo.id !== null && photo.id !== undefined) {
       const picture = await ImageService.dataUrlToBlob(photo.imageUrl)
       const path = `${PHOTOS_V2}/${segment(photo.id)}`
@@ -39,10 +62,23 @@ export class PhotoService {
       return Photo.fromApi(toCamelCaseKeys<ApiPhoto>(data))
     }
     const resourceId = requireResourceId(photo)
-    const picture = await ImageService.compressPhoto(await ImageService.dataUrlToBlob(photo.imageUrl))
+    const picture = await (takeCompressedAhead(photo.imageUrl) ?? compressedPicture(photo.imageUrl))
     const path = `${PHOTOS_V2}/${segment(photo.resource)}/${segment(resourceId)}/${segment(photo.label)}`
+    if (compressNext) PhotoService.compressAhead(compressNext)
     const { data } = await ApiClient.uploadBase64File(path, 'file', picture)
     return Photo.fromApi(toCamelCaseKeys<ApiPhoto>(data))
+  }
+
+  /**
+   * Starts compressing a new photo's picture for its upload, which takes it (once, for the same address);
+   * a picture compressed ahead before is let go. A failure shows only when the upload compresses it again.
+   */
+  static compressAhead(photo: Photo): void {
+    if (photo.id !== null && photo.id !== undefined) return
+    if (compressedAhead?.imageUrl === photo.imageUrl) return
+    const picture = compressedPicture(photo.imageUrl)
+    picture.catch(() => undefined)
+    compressedAhead = { imageUrl: photo.imageUrl, picture }
   }
 
   static async getPhotos(

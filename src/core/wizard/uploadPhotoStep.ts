@@ -41,11 +41,11 @@ function keptPhotoIds(cache: PromiseCache, photo: Photo): number[] {
  * The resource's photos of the slot's label. The backend keeps no slot name, so photos of one label (the
  * numbered contents photos) are told apart only by which are already some slot's.
  */
-function photoStep(page: PhotoUploadPage, photo: Photo): OnceStep<unknown> {
+function photoStep(page: PhotoUploadPage, photo: Photo, next: Photo | null): OnceStep<unknown> {
   const cache = page.store.dataUpload.promiseCache
   return {
     key: photo.name,
-    send: () => PhotoService.createOrUpdatePhoto(photo),
+    send: () => PhotoService.createOrUpdatePhoto(photo, next),
     mayPreExist: page.photoMayPreExist(photo),
     taken: () => keptPhotoIds(cache, photo),
     lookUp: async (): Promise<FoundRecord<unknown>[]> => {
@@ -77,10 +77,15 @@ function detectorPhotoStep(photo: Photo): OnceStep<unknown> {
 /**
  * Uploads one photo through the store's step cache under the photo's name, so a photo sent once is never
  * sent again, also when its reply was lost. A free registration's photo goes to the old client record's API.
+ * `next`, the photo to be sent after this one, is compressed while this one goes up.
  */
-export async function uploadPhotoStep(page: PhotoUploadPage, photo: Photo): Promise<void> {
+export async function uploadPhotoStep(
+  page: PhotoUploadPage,
+  photo: Photo,
+  next: Photo | null = null,
+): Promise<void> {
   $loader.show({ message: `Uploading ${photo.name}` })
-  const step = page.store.flow.isFreeReg ? detectorPhotoStep(photo) : photoStep(page, photo)
+  const step = page.store.flow.isFreeReg ? detectorPhotoStep(photo) : photoStep(page, photo, next)
   try {
     await page.store.dataUpload.promiseCache.cacheOnce(step, () => page.persist())
   } catch (error) {
@@ -88,4 +93,32 @@ export async function uploadPhotoStep(page: PhotoUploadPage, photo: Photo): Prom
     raiseDataUploadError(error, photo.name)
   }
   page.photoUploadStatus[photo.name] = DATA_UPLOAD_STATUS.SUCCESS
+}
+
+/**
+ * The first of `photos` that the upload will compress: a new photo not sent yet. Replacements and the free
+ * registration's photos go as taken.
+ */
+function nextToCompress(page: PhotoUploadPage, photos: Photo[]): Photo | null {
+  if (page.store.flow.isFreeReg) return null
+  const { cache } = page.store.dataUpload.promiseCache
+  const absent = (value: unknown) => value === null || value === undefined
+  return photos.find((photo) => absent(photo.id) && absent(cache[photo.name])) ?? null
+}
+
+/**
+ * Uploads the photos one after another, in their order; the first failure ends the upload. While one goes
+ * up, the next photo to be sent is compressed, so each upload after the first leaves as soon as the one
+ * before it is in, instead of waiting for its own picture to be compressed.
+ */
+export async function uploadPhotosInOrder(page: PhotoUploadPage, photos: Photo[]): Promise<void> {
+  for (const [position, photo] of photos.entries()) {
+    await uploadPhotoStep(page, photo, nextToCompress(page, photos.slice(position + 1)))
+  }
+}
+
+/** Starts compressing the first photo the upload will send, while what goes before the photos goes up. */
+export function compressFirstPhotoAhead(page: PhotoUploadPage, photos: Photo[]): void {
+  const first = nextToCompress(page, photos)
+  if (first) PhotoService.compressAhead(first)
 }

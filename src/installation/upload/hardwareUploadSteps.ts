@@ -10,7 +10,7 @@ import { PHOTO_RESOURCES } from '@/core/model/photoDefinitions'
 import type { Policy } from '@/core/model/Policy'
 import { PolicyService } from '@/core/services/PolicyService'
 import { raiseDataUploadError } from '@/core/wizard/raiseDataUploadError'
-import { uploadPhotoStep } from '@/core/wizard/uploadPhotoStep'
+import { compressFirstPhotoAhead, uploadPhotosInOrder } from '@/core/wizard/uploadPhotoStep'
 import type { PhotoUploadPage } from '@/core/wizard/uploadPhotoStep'
 import { installationStore } from '../installationStore'
 import type { InstallationState } from '../installationStore'
@@ -132,12 +132,13 @@ export async function uploadHardwareInformation(page: HardwareUploadPage): Promi
 export async function uploadInstallationPhotos(page: HardwareUploadPage): Promise<void> {
   const { photoManager, installationInfo } = page.store
   photoManager.setResourceIds({ device: installationInfo.deviceId, property: installationInfo.propertyId })
-  for (const photo of photoManager.photosToUpload) await uploadPhotoStep(page, photo)
+  await uploadPhotosInOrder(page, photoManager.photosToUpload)
 }
 
 /** The Upload button: the hardware step unless it succeeded on this screen, then the photos. */
 export async function uploadInstallation(page: HardwareUploadPage): Promise<void> {
   try {
+    compressFirstPhotoAhead(page, page.store.photoManager.photosToUpload)
     if (page.informationUploadStatus.hardwareInformation !== DATA_UPLOAD_STATUS.SUCCESS) {
       await uploadHardwareInformation(page)
     }

@@ -25,7 +25,7 @@ import {
   lifeAssuredStep,
   newCustomerStep,
 } from './registrationUploadSteps'
-import { uploadPhotoStep } from '@/core/wizard/uploadPhotoStep'
+import { compressFirstPhotoAhead, uploadPhotosInOrder } from '@/core/wizard/uploadPhotoStep'
 import type { PhotoUploadPage } from '@/core/wizard/uploadPhotoStep'
 
 export { UPLOAD_STEP_KEYS } from './registrationUploadSteps'
@@ -161,6 +161,7 @@ export class RegistrationUpload implements PhotoUploadPage {
     if (this.uploadInProgress) return
     this.uploadInProgress = true
     try {
+      compressFirstPhotoAhead(this, this.store.photoManager.photosToUpload)
       if (this.store.flow.isFreeReg) {
         await this.uploadFreeClient()
       } else {
@@ -296,11 +297,12 @@ export class RegistrationUpload implements PhotoUploadPage {
       device: this.deviceId,
       property: this.propertyId,
     })
-    for (const photo of photoManager.photosToUpload) {
+    const photos = photoManager.photosToUpload
+    for (const photo of photos) {
       if (photo.name === PHOTO_NAMES.FUNERAL_POLICY_DOCUMENT) photo.resourceId = this.funeralPolicyId
       if (flow.isFreeReg) photo.resourceId = this.freeClientId
-      await uploadPhotoStep(this, photo)
     }
+    await uploadPhotosInOrder(this, photos)
   }
 
   /** Either button of the completion dialog: the registration is over, and Back leads nowhere into it. */
