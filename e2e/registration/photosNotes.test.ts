@@ -4,8 +4,10 @@ import {
   appReady,
   currentPath,
   firePhoneEvent,
+  phoneAtHome,
   requestLog,
   resetBackend,
+  savedWizardEntries,
   setWizardState,
   signInThroughApp,
   USERS,
@@ -175,6 +177,32 @@ test.describe('registration photos', () => {
     await expect(row(page, 'Customer Photo').locator('img')).toHaveAttribute('src', 'images/camera.svg')
     expect(await storedPicture(page, 'Customer Photo')).toBe('images/camera.svg')
   })
+})
+
+test('photos of megabytes are saved once beside the registration, and a restart brings them back', async ({ page }) => {
+  await useScriptedPhone(page)
+  await phoneAtHome(page, USERS.agent)
+  // A picture as large as a photo picked from a gallery; the app never draws it here.
+  const picture = `data:image/jpeg;base64,${'A'.repeat(600_000)}`
+  await setWizardState(page, 'registration', {
+    ...FIRE_REGISTRATION,
+    ...filledSlots(['Customer Photo', 'Outside Left Photo'], picture),
+  })
+  await openInApp(page, '/register-client/take-photos')
+  await firePhoneEvent(page, 'pause')
+
+  const saved = await savedWizardEntries(page, 'registration')
+  const pictures = Object.entries(saved).filter(([, value]) => value === picture)
+  const wizards = Object.entries(saved).filter(([key]) => key.startsWith('store:'))
+  expect(pictures).toHaveLength(1)
+  expect(wizards).toHaveLength(1)
+  expect(JSON.stringify(wizards[0]![1])).not.toContain('AAAAAAAA')
+
+  await page.reload()
+  await appReady(page)
+  await expect.poll(() => currentPath(page)).toBe('/register-client/take-photos')
+  expect(await storedPicture(page, 'Customer Photo')).toBe(picture)
+  expect(await storedPicture(page, 'Outside Left Photo')).toBe(picture)
 })
 
 test.describe('registration notes', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { get, set } from 'idb-keyval'
+import { entries, get, set } from 'idb-keyval'
 import { AUTOSAVE_DELAY_MS, PersistentStore, storeKeyOf, UNOWNED_STORE_KEY } from './PersistentStore'
+import { PICTURE_ENTRY_MIN_LENGTH } from './savedPictures'
 import { dropFieldDraft, putFieldDraft, takeRestoredFieldDraft } from './fieldDrafts'
 import { setErrorReporter } from '@/core/errors/errorReporting'
 import type { ErrorReporter } from '@/core/errors/errorReporting'
@@ -192,5 +193,87 @@ describe('saving as the agent types, on the phone', () => {
     phone.store.step = 4
     await new Promise((resolve) => setTimeout(resolve, AUTOSAVE_DELAY_MS * 2))
     expect(await savedStep(phone)).toBeUndefined()
+  })
+})
+
+describe('photos picked in a browser, saved beside their wizard', () => {
+  // A picked photo is a data address of megabytes; these are just over the size saved apart.
+  const picture = (letter: string) => `data:image/jpeg;base64,${letter.repeat(PICTURE_ENTRY_MIN_LENGTH)}`
+  const [FRONT, BACK] = [picture('F'), picture('B')]
+
+  /** The saved entries as keys, with each value that is a picture shown by its first letter of data. */
+  async function savedEntries(phone: PersistentStore<ReturnType<typeof state>>) {
+    const prefix = 'data:image/jpeg;base64,'.length
+    const shown = (value: unknown) => (typeof value === 'string' && value.startsWith('data:') ? value[prefix] : value)
+    return Object.fromEntries((await entries(phone.stateDB)).map(([key, value]) => [key, shown(value)]))
+  }
+
+  it('writes each picture once, restores it in another run, and deletes it once the wizard lost it', async () => {
+    const name = nextName()
+    const phone = newStore(name)
+    phone.resetStore()
+    phone.store.photos.push(FRONT)
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put')
+    await phone.persistStore()
+    phone.store.step = 2
+    await phone.persistStore()
+
+    expect(put.mock.calls.filter(([value]) => value === FRONT)).toHaveLength(1)
+    const saved = await savedEntries(phone)
+    const [pictureKey] = Object.keys(saved).filter((key) => key !== storeKeyOf('2'))
+    expect(saved).toEqual({ [storeKeyOf('2')]: expect.anything(), [pictureKey!]: 'F' })
+    expect(JSON.stringify(saved[storeKeyOf('2')])).not.toContain('FFFF')
+
+    const restarted = newStore(name)
+    await restarted.hydrateStore()
+    expect(restarted.store).toMatchObject({ step: 2, photos: [FRONT] })
+    restarted.store.photos.splice(0, 1, BACK)
+    await restarted.persistStore()
+    const pictures = Object.values(await savedEntries(restarted)).filter((value) => typeof value === 'string')
+    expect(pictures).toEqual(['B'])
+    put.mockRestore()
+  })
+
+  it('restores a wizard saved with its pictures inside (by an earlier build), then saves them apart', async () => {
+    const name = nextName()
+    const phone = newStore(name)
+    await set(storeKeyOf('2'), { ...state(), step: 3, photos: [FRONT], owner: '2' }, phone.stateDB)
+
+    await phone.hydrateStore()
+    expect(phone.store).toMatchObject({ step: 3, photos: [FRONT] })
+    await phone.persistStore()
+    expect(Object.values(await savedEntries(phone)).filter((value) => typeof value === 'string')).toEqual(['F'])
+  })
+
+  it("deletes, as the wizard is restored, a picture left by an app ended between saves, not another user's", async () => {
+    const name = nextName()
+    const phone = newStore(name)
+    phone.resetStore()
+    phone.store.photos.push(FRONT)
+    await phone.persistStore()
+    await set('picture:2:left-behind', BACK, phone.stateDB)
+    await set('picture:3:theirs', BACK, phone.stateDB)
+
+    const restarted = newStore(name)
+    await restarted.hydrateStore()
+    const keys = Object.keys(await savedEntries(restarted))
+    expect(keys).toContain('picture:3:theirs')
+    expect(keys).not.toContain('picture:2:left-behind')
+    expect(keys.filter((key) => key.startsWith('picture:2:'))).toHaveLength(1)
+    expect(restarted.store.photos).toEqual([FRONT])
+  })
+
+  it('writes the pictures again after every saved wizard was discarded', async () => {
+    const name = nextName()
+    const phone = newStore(name)
+    phone.resetStore()
+    phone.store.photos.push(FRONT)
+    await phone.persistStore()
+    await phone.discardSaved()
+    await phone.persistStore()
+
+    const restarted = newStore(name)
+    await restarted.hydrateStore()
+    expect(restarted.store.photos).toEqual([FRONT])
   })
 })

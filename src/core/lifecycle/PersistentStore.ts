@@ -1,11 +1,12 @@
 import { reactive, watch } from 'vue'
-import { clear, del, get, set } from 'idb-keyval'
+import { clear, del, get } from 'idb-keyval'
 import type { UseStore } from 'idb-keyval'
 import { deepCopy } from './deepCopy'
 import { fieldDraftsUnder, forgetFieldDrafts, onFieldDraftChange, restoreFieldDrafts } from './fieldDrafts'
 import type { FieldDraft } from './fieldDrafts'
 import { registerLiveStore } from './liveStores'
 import { openStateDB } from './RouteHistory'
+import { SavedPictures } from './savedPictures'
 import { toPlainData } from './toPlainData'
 import { errorReporting } from '@/core/errors/errorReporting'
 import { platform } from '@/core/platform'
@@ -38,6 +39,8 @@ export class PersistentStore<S extends object> {
   readonly store: S
   readonly stateDB: UseStore
   readonly routePrefix: string | null
+  /** Large pictures of the saved wizards, each saved once beside its wizard. */
+  private readonly pictures: SavedPictures
   /**
    * Set once the live state came from a reset, a restore or a record in this run. Until then the live
    * state is the fresh default and must not overwrite a wizard saved by an earlier run.
@@ -53,6 +56,7 @@ export class PersistentStore<S extends object> {
     this.stateFn = stateFn
     this.store = reactive(stateFn()) as S
     this.stateDB = openStateDB(dbName)
+    this.pictures = new SavedPictures(this.stateDB)
     this.routePrefix = options.routePrefix ?? null
     watch(() => this.store, () => this.saveSoon(), { deep: true })
     onFieldDraftChange((path) => {
@@ -102,7 +106,7 @@ export class PersistentStore<S extends object> {
       plain = toPlainData(this.store) as SavedWizard
       plain.owner = owner
       plain.fieldDrafts = this.routePrefix === null ? [] : fieldDraftsUnder(this.routePrefix)
-      await set(storeKeyOf(owner), plain, this.stateDB)
+      await this.pictures.save(storeKeyOf(owner), plain, owner)
       this.failing = false
     } catch (error) {
       if (!this.failing) errorReporting.captureException(error, { extra: { store: safeText(plain ?? this.store) } })
@@ -122,6 +126,7 @@ export class PersistentStore<S extends object> {
     const unowned = await get<SavedWizard>(UNOWNED_STORE_KEY, this.stateDB)
     const saved = unowned ?? (await get<SavedWizard>(storeKeyOf(user), this.stateDB))
     if (saved !== undefined && saved !== null) {
+      await this.pictures.restore(storeKeyOf(user), saved, user)
       deepCopy(saved, this.store)
       if (this.routePrefix !== null) restoreFieldDrafts(this.routePrefix, saved.fieldDrafts)
     }
@@ -152,6 +157,7 @@ export class PersistentStore<S extends object> {
   /** Every user's saved wizard goes, as when a new version of the app starts. */
   async discardSaved(): Promise<void> {
     await clear(this.stateDB)
+    this.pictures.forgetAll()
   }
 }
 
