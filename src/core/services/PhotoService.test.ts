@@ -2,6 +2,7 @@
 // Multipart bodies go through axios' Node adapter, which takes Node's own Blob and FormData, not the page's.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDevApi } from '@/test/devApi'
+import { releaseLiveStores } from '@/core/lifecycle/liveStores'
 import { Photo } from '@/core/model/Photo'
 import { LEGACY_PHOTO_DEFINITIONS, PHOTO_DEFINITIONS } from '@/core/model/photoDefinitions'
 import { AppError, Name } from '@/core/notify/AppError'
@@ -166,6 +167,15 @@ describe('PhotoService.compressAhead', () => {
     await PhotoService.createOrUpdatePhoto(otherSlot())
 
     expect(recorded).toEqual([TAKEN.toString(), TAKEN.toString(), 'another picture'])
+  })
+
+  it('a picture compressed ahead is let go at sign-out', async () => {
+    const recorded = recordCompressions()
+    PhotoService.compressAhead(slot(5))
+    await releaseLiveStores()
+    await PhotoService.createOrUpdatePhoto(slot(5))
+
+    expect(recorded).toEqual([TAKEN.toString(), TAKEN.toString()])
   })
 
   it('a compression ahead that failed is done again by the upload, and fails nothing by itself', async () => {

@@ -1,3 +1,4 @@
+import { onSignOut } from '@/core/lifecycle/liveStores'
 import { ApiClient, toCamelCaseKeys } from '@/core/services/ApiClient'
 import type { ResultsPage } from '@/core/services/ApiClient'
 import { ImageService } from '@/core/services/ImageService'
@@ -38,6 +39,11 @@ function compressedPicture(imageUrl: string): Promise<Blob> {
  * tens of megabytes, and a cheap phone has little to spare.
  */
 let compressedAhead: { imageUrl: string; picture: Promise<Blob> } | null = null
+
+// A picture of one agent's client is never kept for the next agent's upload.
+onSignOut(() => {
+  compressedAhead = null
+})
 
 /** Taken once, for the same address; one whose compression failed is compressed again. */
 function takeCompressedAhead(imageUrl: string): Promise<Blob> | null {
