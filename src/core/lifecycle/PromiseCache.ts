@@ -67,6 +67,11 @@ export class PromiseCache {
     this.sent = { ...sent }
   }
 
+  /** Whether the step of this key has succeeded, so that running it again returns its kept result. */
+  holds(key: string): boolean {
+    return isKept(this.cache[key])
+  }
+
   async cacheOnSuccess<T, A extends unknown[]>(key: string, step: (...args: A) => Promise<T>, ...args: A): Promise<T> {
     const kept = this.cache[key]
     if (kept !== null && kept !== undefined) return kept as T

@@ -101,9 +101,9 @@ export async function uploadPhotoStep(
  */
 function nextToCompress(page: PhotoUploadPage, photos: Photo[]): Photo | null {
   if (page.store.flow.isFreeReg) return null
-  const { cache } = page.store.dataUpload.promiseCache
-  const absent = (value: unknown) => value === null || value === undefined
-  return photos.find((photo) => absent(photo.id) && absent(cache[photo.name])) ?? null
+  const cache = page.store.dataUpload.promiseCache
+  const isNew = (photo: Photo) => photo.id === null || photo.id === undefined
+  return photos.find((photo) => isNew(photo) && !cache.holds(photo.name)) ?? null
 }
 
 /**
