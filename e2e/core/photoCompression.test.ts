@@ -252,37 +252,91 @@ test('a picture of another type than JPEG still goes through the library, in its
   expect(responses).toContain(result.library)
 })
 
+declare global {
+  interface Window {
+    /** A 4000 x 3000 JPEG as the phone's camera hands it over, by an object address; `turned`: EXIF orientation 6. */
+    cameraSizedPhoto(turned: boolean): Promise<string>
+  }
+}
+
 test.describe('thumbnails', () => {
   test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      window.cameraSizedPhoto = async (turned) => {
+        const canvas = new OffscreenCanvas(4000, 3000)
+        const context = canvas.getContext('2d')!
+        context.fillStyle = 'rgb(40, 90, 200)'
+        context.fillRect(0, 0, 4000, 3000)
+        context.fillStyle = 'rgb(230, 20, 20)'
+        context.fillRect(0, 0, 400, 400)
+        const stored = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })
+        const exif = [
+          0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00,
+          0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00,
+          0x00, 0x00,
+        ]
+        const parts = turned ? [stored.slice(0, 2), new Uint8Array(exif), stored.slice(2)] : [stored]
+        return URL.createObjectURL(new Blob(parts, { type: 'image/jpeg' }))
+      }
+    })
     await page.goto('/#/login')
     await appReady(page)
   })
 
-  test('a 4000 x 3000 picture is drawn at 100 x 75', async ({ page }) => {
-    const size = await page.evaluate(async () => {
+  for (const row of [
+    { picture: 'a 4000 x 3000 picture', turned: false, apart: true, size: { width: 100, height: 75 } },
+    { picture: 'a 4000 x 3000 photo its EXIF block turns upright', turned: true, apart: true, size: { width: 75, height: 100 } },
+    { picture: 'a 4000 x 3000 picture in a browser that decodes none apart', turned: false, apart: false, size: { width: 100, height: 75 } },
+  ]) {
+    test(`${row.picture} is drawn at ${row.size.width} x ${row.size.height}`, async ({ page }) => {
+      const size = await page.evaluate(async ({ turned, apart }) => {
+        const load = window.__sorvaneTest!.loadPhotoPipeline as () => Promise<PhotoPipeline>
+        const { ImageService } = await load()
+        const address = await window.cameraSizedPhoto(turned)
+        const decodeApart = window.createImageBitmap
+        if (!apart) Object.assign(window, { createImageBitmap: undefined })
+        const thumbnail = await new Promise<string>((resolve) => ImageService.createThumbnail(address, resolve))
+        Object.assign(window, { createImageBitmap: decodeApart })
+        const bitmap = await createImageBitmap(await (await fetch(thumbnail)).blob())
+        return { address: thumbnail.slice(0, 5), width: bitmap.width, height: bitmap.height }
+      }, row)
+      expect(size).toEqual({ address: 'blob:', ...row.size })
+    })
+  }
+
+  test("a camera photo's thumbnail leaves the page free to answer taps on a slow phone", async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await page.evaluate(() => window.cameraSizedPhoto(false).then((address) => Object.assign(window, { photo: address })))
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const longest = await page.evaluate(async () => {
       const load = window.__sorvaneTest!.loadPhotoPipeline as () => Promise<PhotoPipeline>
       const { ImageService } = await load()
-      const canvas = document.createElement('canvas')
-      canvas.width = 4000
-      canvas.height = 3000
-      const address = canvas.toDataURL('image/jpeg')
-      const thumbnail = await new Promise<string>((resolve) => ImageService.createThumbnail(address, resolve))
-      const bitmap = await createImageBitmap(await (await fetch(thumbnail)).blob())
-      return { address: thumbnail.slice(0, 5), width: bitmap.width, height: bitmap.height }
+      const tasks: number[] = []
+      const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => entry.duration)))
+      observer.observe({ type: 'longtask' })
+      const photo = (window as unknown as { photo: string }).photo
+      await new Promise<string>((resolve) => ImageService.createThumbnail(photo, resolve))
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      observer.disconnect()
+      return Math.max(0, ...tasks)
     })
-    expect(size).toEqual({ address: 'blob:', width: 100, height: 75 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    // Drawn straight from its address, the photo is decoded on the page's thread: some 300 ms here.
+    expect(longest).toBeLessThan(200)
   })
 
   test.describe('a picture that cannot be drawn gives no thumbnail and no page error', () => {
     for (const row of [
       { picture: 'text that is no picture', address: NOT_A_PICTURE, loads: false },
-      { picture: 'a picture of another origin, tainting the canvas', address: FOREIGN_PICTURE, loads: true },
+      { picture: 'a picture of another origin that lets only its own pages read it', address: FOREIGN_PICTURE, loads: true },
     ]) {
       test(row.picture, async ({ page, request }) => {
         // Any picture the stand-in serves without a token will do.
         const picture = await (await request.get('/tallbrook/data/clients/1/photo_client.jpg')).body()
         await page.route(FOREIGN_PICTURE, async (route) => {
-          await route.fulfill({ body: picture, contentType: 'image/png' })
+          // Shown in a page, but neither to be drawn on a canvas that is read back nor to be fetched.
+          const ownPagesOnly = { 'access-control-allow-origin': 'http://pictures.test' }
+          await route.fulfill({ body: picture, contentType: 'image/png', headers: ownPagesOnly })
         })
         const errors: Error[] = []
         page.on('pageerror', (error) => errors.push(error))

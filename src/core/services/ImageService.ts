@@ -139,6 +139,69 @@ async function compressJpegPhoto(picture: Blob, config: CompressionConfig | null
   }
 }
 
+/**
+ * The thumbnail made last, or failed. Each thumbnail decodes its whole picture, tens of megabytes for a camera
+ * photo: a page opening with many photos makes theirs one after another, not all of them at once.
+ */
+let thumbnailsMade: Promise<unknown> = Promise.resolve()
+
+function exportPng(canvas: HTMLCanvasElement): Promise<string | null> {
+  return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob ? URL.createObjectURL(blob) : null)))
+}
+
+function canvasOf({ width, height }: ImageBox): HTMLCanvasElement {
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  return canvas
+}
+
+/** Drawing the picture from its address decodes it, on the page's thread. */
+function drawThumbnailOnPage(address: string, box: ImageBox): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.onerror = () => resolve(null)
+    image.onload = () => {
+      try {
+        const canvas = canvasOf(thumbnailSize(image.naturalWidth, image.naturalHeight, box))
+        const context = canvas.getContext('2d')
+        if (!context) return resolve(null)
+        context.drawImage(image, 0, 0, canvas.width, canvas.height)
+        exportPng(canvas).then(resolve, reject)
+      } catch (error) {
+        reject(error)
+      }
+    }
+    image.src = address
+  })
+}
+
+/**
+ * The picture drawn into the box, upright. The browser decodes it beside the page: drawing a camera photo
+ * straight from its address would hold the screen most of a second on a slow phone, as each photo is taken and
+ * for every photo again as the photo page opens.
+ */
+async function drawThumbnail(address: string, box: ImageBox): Promise<string | null> {
+  if (typeof createImageBitmap !== 'function') return drawThumbnailOnPage(address, box)
+  let picture: ImageBitmap
+  try {
+    picture = await createImageBitmap(await ImageService.dataUrlToBlob(address), { imageOrientation: 'from-image' })
+  } catch {
+    // Not to be read from here (another origin), or not decoded apart (a picture cut short, which a page still
+    // shows): drawn from its address instead, as a page would show it.
+    return drawThumbnailOnPage(address, box)
+  }
+  try {
+    const canvas = canvasOf(thumbnailSize(picture.width, picture.height, box))
+    const context = canvas.getContext('2d')
+    if (!context) return null
+    context.drawImage(picture, 0, 0, canvas.width, canvas.height)
+    return await exportPng(canvas)
+  } finally {
+    picture.close()
+  }
+}
+
 /** Pictures from addresses, compression before upload, and list thumbnails. */
 export class ImageService {
   /** The bytes of the picture at a data, file or object address. */
@@ -185,30 +248,22 @@ export class ImageService {
 
   /**
    * Calls back once with an object address of the picture drawn into the box (PNG). A picture that cannot be
-   * loaded, drawn or exported gives no call, and the slot keeps its thumbnail.
+   * loaded, drawn or exported gives no call, and the slot keeps its thumbnail. Thumbnails are made one at a
+   * time, in the order asked for.
    */
   static createThumbnail(
     address: string,
     callback: (thumbnailUrl: string) => void,
     box: ImageBox = THUMBNAIL_MAX_SIZE,
   ): void {
-    const image = new Image()
-    image.onload = () => {
-      try {
-        const { width, height } = thumbnailSize(image.naturalWidth, image.naturalHeight, box)
-        const canvas = document.createElement('canvas')
-        canvas.width = width
-        canvas.height = height
-        const context = canvas.getContext('2d')
-        if (!context) return
-        context.drawImage(image, 0, 0, width, height)
-        canvas.toBlob((blob) => {
-          if (blob) callback(URL.createObjectURL(blob))
-        })
-      } catch {
-        // A canvas tainted by a picture of another origin refuses to export; the old thumbnail stays.
-      }
-    }
-    image.src = address
+    const made = thumbnailsMade.then(() => drawThumbnail(address, box))
+    thumbnailsMade = made.catch(() => null)
+    made.then(
+      (thumbnailUrl) => {
+        if (thumbnailUrl) callback(thumbnailUrl)
+      },
+      // A picture that cannot be read or decoded, or a canvas tainted by a picture of another origin.
+      () => undefined,
+    )
   }
 }
