@@ -3,7 +3,9 @@ import type { Page } from '@playwright/test'
 import {
   appReady,
   currentPath,
+  failNext,
   DEMO_PASSWORD,
+  requestLog,
   resetBackend,
   setBackendConfig,
   signInThroughApp,
@@ -183,4 +185,49 @@ test.describe('on the phone', () => {
     await page.locator('[data-e2e="register-customer-button"]').click()
     await expect(page.locator('.q-dialog')).toContainText('Name: Ayanda Mthembu')
   })
+})
+
+test('from the home screen the list is on its way at the tap, and takes a tap while its loader fades', async ({
+  page,
+  request,
+}) => {
+  await setBackendConfig(request, DEVICE_LATER)
+  await openHome(page, USERS.installer)
+  await expect(page.locator('[data-e2e="hardware-installation-button"] .q-badge')).toBeVisible()
+  // While the installer reads the home screen, the waiting list's screen is fetched.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes('HardwareInstallationIndexPage')),
+      ),
+    )
+    .toBe(true)
+
+  // Each frame while the loader fades out over the list: what a tap on "Select" would reach.
+  await page.evaluate(() => {
+    const reached: Array<string | null> = []
+    Object.assign(window, { reached })
+    const look = () => {
+      const fading = document.querySelector('.q-loading.q-transition--fade-leave-active')
+      const select = document.querySelector('[data-e2e="select-client-for-hardware-install"]')
+      if (fading && select) {
+        const box = select.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        reached.push(hit?.closest('[data-e2e]')?.getAttribute('data-e2e') ?? hit?.className ?? null)
+      }
+      if (reached.length < 3) requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  // The list's reply is held, so the screen shows its loader until it comes.
+  await failNext(request, { method: 'GET', path: '/api/v3/policies', delayMs: 1000 })
+  await page.locator('[data-e2e="hardware-installation-button"]').click()
+  await expect(page.locator('.q-loading')).toBeVisible()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { reached: string[] }).reached))
+    .toEqual(Array(3).fill('select-client-for-hardware-install'))
+
+  // The list asked for at the tap is the one the screen shows: the first page goes out once.
+  const pages = await requestLog(request, '/api/v3/policies', 'GET')
+  expect(pages.filter(({ query }) => query.page_size === '10')).toHaveLength(1)
 })

@@ -103,7 +103,7 @@ describe('HomePage buttons', () => {
     expect(await api.requests('/api/v3/policies', 'GET')).toHaveLength(requests)
   })
 
-  it('opens the agent dashboard of the signed-in agent and a fresh installation', async () => {
+  it('opens the agent dashboard of the signed-in agent and a fresh installation, its list asked for at the tap', async () => {
     installationStore.resetStore()
     installationStore.store.installationInfo.policyId = 31
     const { button, router } = await openHome('agent@sorvane.test', DEVICE_LATER)
@@ -116,6 +116,8 @@ describe('HomePage buttons', () => {
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('hardware-installation-index')
     expect(installationStore.store.installationInfo.policyId).toBeNull()
+    const firstPage = (await api.requests('/api/v3/policies', 'GET')).filter(({ query }) => query.page_size === '10')
+    expect(firstPage.map(({ query }) => [query.page_number, query.user_id])).toEqual([['1', '2']])
   })
 })
 

@@ -3,3 +3,4 @@
 // home screen is idle, not with the screen itself.
 export { registrationStore, RegistrationClientType, RegistrationPolicyType } from '@/registration/registrationStore'
 export { installationStore } from '@/installation/installationStore'
+export { askFirstPageAhead } from '@/installation'

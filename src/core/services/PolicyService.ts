@@ -36,6 +36,17 @@ const policiesOf = (list: unknown): Policy[] => (Array.isArray(list) ? list.map(
  */
 const listedAhead = new AnswerAhead<Policy[]>(2 * 60_000)
 
+/**
+ * A page of the policies waiting for a detector, asked for as the agent taps "INSTALL HARDWARE", by user and
+ * page. The index takes it once as it opens, within ten seconds; every other load asks anew.
+ */
+const pendingAhead = new AnswerAhead<PolicyList>(10_000)
+
+type PendingInstallationsUser = Pick<User, 'id' | 'isAdminUser' | 'isCallCentreAgent'>
+
+const pendingKey = (user: PendingInstallationsUser, pageNumber: number, pageSize: number) =>
+  `${user.id}:${pageNumber}:${pageSize}`
+
 /** Policies: the v2 record endpoints and the v3 list. Each method returns the pending request. */
 export class PolicyService {
   static async createFirePolicy(policy: object): Promise<Policy> {
@@ -110,7 +121,7 @@ export class PolicyService {
    * users of communities 31 and 9; everyone else only their own.
    */
   static listPoliciesPendingInstallation(
-    user: Pick<User, 'id' | 'isAdminUser' | 'isCallCentreAgent'>,
+    user: PendingInstallationsUser,
     pageNumber: number,
     pageSize: number,
   ): Promise<PolicyList> {
@@ -124,6 +135,24 @@ export class PolicyService {
       ...PENDING_INSTALLATION_FILTERS,
       ...narrowing,
     })
+  }
+
+  /** Starts asking for a page of the policies waiting for a detector, for the index about to open. */
+  static askPendingInstallationsAhead(user: PendingInstallationsUser, pageNumber: number, pageSize: number): void {
+    const key = pendingKey(user, pageNumber, pageSize)
+    pendingAhead.ask(() => PolicyService.listPoliciesPendingInstallation(user, pageNumber, pageSize), key)
+  }
+
+  /** The page asked for ahead for this user while it is fresh (once), else asked for now. */
+  static listPoliciesPendingInstallationAskedAhead(
+    user: PendingInstallationsUser,
+    pageNumber: number,
+    pageSize: number,
+  ): Promise<PolicyList> {
+    return (
+      pendingAhead.take(pendingKey(user, pageNumber, pageSize)) ??
+      PolicyService.listPoliciesPendingInstallation(user, pageNumber, pageSize)
+    )
   }
 
   static async updatePolicy(policyId: number | string, changes: object): Promise<Policy> {

@@ -73,6 +73,11 @@ function fetchPicture(
     .catch(() => undefined)
 }
 
+/** Asks for the index's first page as the agent taps "INSTALL HARDWARE": it is on its way while the index opens. */
+export function askFirstPageAhead(): void {
+  PolicyService.askPendingInstallationsAhead(authState.loggedUser, FIRST_PAGE.page, FIRST_PAGE.rowsPerPage)
+}
+
 /** The paged list of fire policies that wait for a detector, and the entry the agent is looking at. */
 export function usePendingInstallations() {
   const pagination = reactive({ ...FIRST_PAGE, totalRows: null as number | null })
@@ -87,7 +92,7 @@ export function usePendingInstallations() {
     pagination.rowsPerPage = rowsPerPage
     $loader.show({ message: 'Loading Policies...' })
     try {
-      const reply = await PolicyService.listPoliciesPendingInstallation(authState.loggedUser, page, rowsPerPage)
+      const reply = await PolicyService.listPoliciesPendingInstallationAskedAhead(authState.loggedUser, page, rowsPerPage)
       const policies = reply.data.policies
       entries.value = new Map(
         policies.map((policy) => [

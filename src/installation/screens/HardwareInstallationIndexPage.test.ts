@@ -8,6 +8,7 @@ import { AuthService } from '@/core/services/AuthService'
 import { PhotoService } from '@/core/services/PhotoService'
 import { PolicyService } from '@/core/services/PolicyService'
 import { authState } from '@/core/session/authState'
+import { askFirstPageAhead } from '../composables/usePendingInstallations'
 import { HARDWARE_INSTALLATION_ROUTES } from '../routes'
 import { installationStore } from '../installationStore'
 import HardwareInstallationIndexPage from './HardwareInstallationIndexPage.vue'
@@ -17,8 +18,8 @@ const api = useDevApi()
 const INDEX = 'hardware-installation-index'
 const BARCODE_SCANNER = 'hardware-installation-barcode-scanner'
 
-async function openIndex(email: string) {
-  await AuthService.login(email, DEV_PASSWORD)
+async function openIndex(email: string, { signedIn = false } = {}) {
+  if (!signedIn) await AuthService.login(email, DEV_PASSWORD)
   const opened = await mountScreen({ name: INDEX, component: HardwareInstallationIndexPage }, { around: HARDWARE_INSTALLATION_ROUTES })
   const errorHandler = vi.fn()
   opened.wrapper.vm.$.appContext.config.errorHandler = errorHandler
@@ -103,6 +104,49 @@ describe('HardwareInstallationIndexPage failed and empty lists', () => {
     await openIndex('agent@sorvane.test')
     expect(noData()).toContain('No data available')
     expect(noData()).not.toContain('could not be loaded')
+  })
+})
+
+describe('HardwareInstallationIndexPage first page asked for at the tap on "INSTALL HARDWARE"', () => {
+  const firstPageLoads = async () =>
+    (await api.requests('/api/v3/policies', 'GET'))
+      .filter((request) => request.query.page_size === '10')
+      .map((request) => request.query.user_id)
+
+  it.each([
+    { when: 'the index opens next', meanwhile: async () => {}, loads: ['3'] },
+    {
+      when: 'the next agent signs in on the same phone before the index opens',
+      meanwhile: () => AuthService.login('agent@sorvane.test', DEV_PASSWORD),
+      loads: ['3', '2'],
+      shownBy: 'agent@sorvane.test',
+    },
+    {
+      when: 'the index opens more than ten seconds later',
+      meanwhile: async () => {
+        const later = Date.now() + 10_001
+        vi.spyOn(Date, 'now').mockReturnValue(later)
+      },
+      loads: ['3', '3'],
+    },
+  ])('is shown when $when: loads $loads', async ({ meanwhile, loads, shownBy = 'installer@sorvane.test' }) => {
+    await AuthService.login('installer@sorvane.test', DEV_PASSWORD)
+    askFirstPageAhead()
+    await flushPromises()
+    await meanwhile()
+    const { rows } = await openIndex(shownBy, { signedIn: true })
+    expect(await firstPageLoads()).toEqual(loads)
+    const expected = await PolicyService.listPoliciesPendingInstallation(authState.loggedUser, 1, 10)
+    expect(rows().map((cells) => cells[0])).toEqual(expected.data.policies.map((policy) => policy.customer!.fullName))
+  })
+
+  it('serves one opening: the next one loads the list again', async () => {
+    await AuthService.login('installer@sorvane.test', DEV_PASSWORD)
+    askFirstPageAhead()
+    const first = await openIndex('installer@sorvane.test', { signedIn: true })
+    first.wrapper.unmount()
+    await openIndex('installer@sorvane.test', { signedIn: true })
+    expect(await firstPageLoads()).toEqual(['3', '3'])
   })
 })
 
