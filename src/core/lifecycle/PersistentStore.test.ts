@@ -208,11 +208,17 @@ describe('photos picked in a browser, saved beside their wizard', () => {
     return Object.fromEntries((await entries(phone.stateDB)).map(([key, value]) => [key, shown(value)]))
   }
 
-  it('writes each picture once, restores it in another run, and deletes it once the wizard lost it', async () => {
+  /** A fresh wizard holding the front picture, not saved yet, and the name of its store. */
+  function wizardWithFront() {
     const name = nextName()
     const phone = newStore(name)
     phone.resetStore()
     phone.store.photos.push(FRONT)
+    return { name, phone }
+  }
+
+  it('writes each picture once, restores it in another run, and deletes it once the wizard lost it', async () => {
+    const { name, phone } = wizardWithFront()
     const put = vi.spyOn(IDBObjectStore.prototype, 'put')
     await phone.persistStore()
     phone.store.step = 2
@@ -246,10 +252,7 @@ describe('photos picked in a browser, saved beside their wizard', () => {
   })
 
   it("deletes, as the wizard is restored, a picture left by an app ended between saves, not another user's", async () => {
-    const name = nextName()
-    const phone = newStore(name)
-    phone.resetStore()
-    phone.store.photos.push(FRONT)
+    const { name, phone } = wizardWithFront()
     await phone.persistStore()
     await set('picture:2:left-behind', BACK, phone.stateDB)
     await set('picture:3:theirs', BACK, phone.stateDB)
@@ -264,10 +267,7 @@ describe('photos picked in a browser, saved beside their wizard', () => {
   })
 
   it('writes the pictures again after every saved wizard was discarded', async () => {
-    const name = nextName()
-    const phone = newStore(name)
-    phone.resetStore()
-    phone.store.photos.push(FRONT)
+    const { name, phone } = wizardWithFront()
     await phone.persistStore()
     await phone.discardSaved()
     await phone.persistStore()

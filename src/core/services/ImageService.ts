@@ -149,11 +149,16 @@ function exportPng(canvas: HTMLCanvasElement): Promise<string | null> {
   return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob ? URL.createObjectURL(blob) : null)))
 }
 
-function canvasOf({ width, height }: ImageBox): HTMLCanvasElement {
+/** The picture, `width` by `height`, drawn into the box on a canvas and exported. */
+function drawScaled(picture: CanvasImageSource, width: number, height: number, box: ImageBox): Promise<string | null> {
+  const size = thumbnailSize(width, height, box)
   const canvas = document.createElement('canvas')
-  canvas.width = width
-  canvas.height = height
-  return canvas
+  canvas.width = size.width
+  canvas.height = size.height
+  const context = canvas.getContext('2d')
+  if (!context) return Promise.resolve(null)
+  context.drawImage(picture, 0, 0, canvas.width, canvas.height)
+  return exportPng(canvas)
 }
 
 /** Drawing the picture from its address decodes it, on the page's thread. */
@@ -163,11 +168,7 @@ function drawThumbnailOnPage(address: string, box: ImageBox): Promise<string | n
     image.onerror = () => resolve(null)
     image.onload = () => {
       try {
-        const canvas = canvasOf(thumbnailSize(image.naturalWidth, image.naturalHeight, box))
-        const context = canvas.getContext('2d')
-        if (!context) return resolve(null)
-        context.drawImage(image, 0, 0, canvas.width, canvas.height)
-        exportPng(canvas).then(resolve, reject)
+        drawScaled(image, image.naturalWidth, image.naturalHeight, box).then(resolve, reject)
       } catch (error) {
         reject(error)
       }
@@ -192,11 +193,7 @@ async function drawThumbnail(address: string, box: ImageBox): Promise<string | n
     return drawThumbnailOnPage(address, box)
   }
   try {
-    const canvas = canvasOf(thumbnailSize(picture.width, picture.height, box))
-    const context = canvas.getContext('2d')
-    if (!context) return null
-    context.drawImage(picture, 0, 0, canvas.width, canvas.height)
-    return await exportPng(canvas)
+    return await drawScaled(picture, picture.width, picture.height, box)
   } finally {
     picture.close()
   }
