@@ -187,6 +187,44 @@ test.describe('on the phone', () => {
   })
 })
 
+for (const row of [
+  {
+    who: 'an insurance agent',
+    email: USERS.agent,
+    config: {},
+    screens: ['ClientTypePage', 'PersonalDataConsentPage', 'ClientSearchPage', 'ClientReferralPage'],
+  },
+  {
+    who: 'an installation agent',
+    email: USERS.installer,
+    config: DEVICE_LATER,
+    screens: [
+      'HardwareInstallationIndexPage',
+      'HardwareBarcodeScannerPage',
+      'HardwareInstallationInfoPage',
+      'HardwareTakePhotosPage',
+    ],
+  },
+]) {
+  test(`while ${row.who} reads the home screen, the wizard's first step and the steps it leads to are fetched`, async ({
+    page,
+    request,
+  }) => {
+    await setBackendConfig(request, row.config)
+    await openHome(page, row.email)
+    const fetched = () =>
+      page.evaluate(
+        (screens) =>
+          screens.filter((screen) =>
+            performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/${screen}-`)),
+          ),
+        row.screens,
+      )
+    await expect.poll(fetched).toEqual(row.screens)
+    expect(currentPath(page)).toBe('/home')
+  })
+}
+
 test('from the home screen the list is on its way at the tap, and takes a tap while its loader fades', async ({
   page,
   request,

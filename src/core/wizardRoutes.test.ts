@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { RouteLocationNormalized } from 'vue-router'
-import { buildWizardRoutes, fetchStepsAhead } from './wizardRoutes'
+import { buildWizardRoutes, fetchScreensAheadOf, fetchStepsAhead } from './wizardRoutes'
 
 // The steps here wait for a frame as in the app.
 vi.unmock('@/core/router/preloadRoute')
@@ -99,6 +99,28 @@ describe('fetchStepsAhead', () => {
   it('fetches nothing for a screen outside the wizards', () => {
     fetchStepsAhead({ name: 'app.home' } as RouteLocationNormalized)
     expect(idle).toEqual([])
+  })
+})
+
+describe('fetchScreensAheadOf', () => {
+  it('fetches at once what the step fetches once shown, and asks the backend nothing', async () => {
+    const prepareNextStep = vi.fn()
+    const { fetched, shown, routeByKey } = wizard({ ONE: prepareNextStep })
+
+    await fetchScreensAheadOf(routeByKey.ONE.name)
+    expect(fetched).toEqual(['two', 'three', 'four'])
+    expect(prepareNextStep).not.toHaveBeenCalled()
+    expect(idle).toEqual([])
+
+    // Shown afterwards, the step finds nothing left to fetch.
+    fetchStepsAhead(shown('ONE'))
+    idle.forEach((work) => work())
+    await settle()
+    expect(fetched).toEqual(['two', 'three', 'four'])
+  })
+
+  it('fetches nothing for a screen outside the wizards', async () => {
+    await expect(fetchScreensAheadOf('app.home')).resolves.toBeUndefined()
   })
 })
 

@@ -108,10 +108,24 @@ export function fetchStepsAhead(to: RouteLocationNormalized): void {
   whenIdle(() => {
     prepareNextStep?.()
     prepareDateFields()
-    screens
-      .reduce((previous, screen) => previous.then(() => preloadScreens([screen])), Promise.resolve())
-      .catch(() => undefined)
+    void fetchOneAfterAnother(screens)
   })
+}
+
+/** Fetches the code of screens one after the other, so each has the slow network to itself. */
+function fetchOneAfterAnother(screens: ReadonlyArray<() => Promise<RouteComponent>>): Promise<void> {
+  return screens
+    .reduce((previous, screen) => previous.then(() => preloadScreens([screen])), Promise.resolve())
+    .catch(() => undefined)
+}
+
+/**
+ * Fetches now, one after the other, the code that the step of this route name fetches ahead once it is shown:
+ * a screen that leads into a wizard fetches it for the wizard's first step, so a quick tap on that step
+ * finds its next step's code already there, also on a slow network.
+ */
+export function fetchScreensAheadOf(routeName: string): Promise<void> {
+  return fetchOneAfterAnother(screensFetchedAhead(routeName))
 }
 
 /** The loads of the screens whose code is fetched ahead while the step of this route name is shown. */
