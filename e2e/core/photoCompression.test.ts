@@ -325,6 +325,42 @@ test.describe('thumbnails', () => {
     expect(longest).toBeLessThan(200)
   })
 
+  test('a photo picked in a browser, a data address of megabytes, is read back whole with the page free', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await page.evaluate(async () => {
+      // Bytes of a camera photo's size; their content does not matter to reading them back.
+      const bytes = new Uint8Array(6_000_000)
+      for (let at = 0; at < bytes.length; at += 65_536) crypto.getRandomValues(bytes.subarray(at, at + 65_536))
+      const reader = new FileReader()
+      const address = await new Promise<string>((resolve) => {
+        reader.onload = () => resolve(String(reader.result))
+        reader.readAsDataURL(new Blob([bytes], { type: 'image/jpeg' }))
+      })
+      Object.assign(window, { picked: { bytes, address } })
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const read = await page.evaluate(async () => {
+      const load = window.__sorvaneTest!.loadPhotoPipeline as () => Promise<PhotoPipeline>
+      const { ImageService } = await load()
+      const { bytes, address } = (window as unknown as { picked: { bytes: Uint8Array; address: string } }).picked
+      const tasks: number[] = []
+      const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => entry.duration)))
+      observer.observe({ type: 'longtask' })
+      const blob = await ImageService.dataUrlToBlob(address)
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      observer.disconnect()
+      const back = new Uint8Array(await blob.arrayBuffer())
+      const same = back.length === bytes.length && back.every((byte, at) => byte === bytes[at])
+      return { type: blob.type, same, longest: Math.max(0, ...tasks) }
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    expect(read).toEqual({ type: 'image/jpeg', same: true, longest: expect.any(Number) })
+    // Read by the browser as any address, such a picture held the page in tasks of some 450 ms here.
+    expect(read.longest).toBeLessThan(200)
+  })
+
   test.describe('a picture that cannot be drawn gives no thumbnail and no page error', () => {
     for (const row of [
       { picture: 'text that is no picture', address: NOT_A_PICTURE, loads: false },

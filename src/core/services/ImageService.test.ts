@@ -112,6 +112,47 @@ describe('ImageService', () => {
   })
 })
 
+describe('dataUrlToBlob', () => {
+  /** Bytes that differ from place to place, so a piece decoded out of place shows. */
+  const pictureBytes = (length: number) => Uint8Array.from({ length }, (_, at) => (at * 7 + (at >> 9)) % 256)
+  const dataAddress = (bytes: Uint8Array) => `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`
+
+  // A photo picked in a browser is a data address of megabytes, read in pieces of 512 KiB of text.
+  it.each([
+    { bytes: 3 * 1024, why: 'one piece' },
+    { bytes: 1_000_000, why: 'two pieces, the last padded with one "="' },
+    { bytes: 1_000_001, why: 'two pieces, the last padded with "=="' },
+    { bytes: 3 * 512 * 256, why: 'pieces that end exactly with the text' },
+  ])('a base64 data address of $bytes bytes ($why) gives its bytes back with its type', async ({ bytes }) => {
+    const picture = pictureBytes(bytes)
+    const read = vi.spyOn(globalThis, 'fetch')
+
+    const blob = await ImageService.dataUrlToBlob(dataAddress(picture))
+
+    expect(read).not.toHaveBeenCalled()
+    expect(blob.type).toBe('image/jpeg')
+    expect(Buffer.from(await blob.arrayBuffer()).equals(Buffer.from(picture))).toBe(true)
+  })
+
+  it('an address that is no base64 data address is read as before', async () => {
+    const blob = await ImageService.dataUrlToBlob('data:text/plain,front%20door')
+    expect(await blob.text()).toBe('front door')
+  })
+
+  it.each([
+    { why: 'a character outside base64 in a later piece', spoil: (text: string) => `${text.slice(0, -8)}*${text.slice(-7)}` },
+    { why: 'padding inside the text', spoil: (text: string) => `${text.slice(0, 8)}==${text.slice(10)}` },
+  ])('a data address with $why is left to the browser, which refuses it', async ({ spoil }) => {
+    const address = dataAddress(pictureBytes(1_000_000))
+    const header = 'data:image/jpeg;base64,'.length
+    const spoilt = address.slice(0, header) + spoil(address.slice(header))
+    const read = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))
+
+    await expect(ImageService.dataUrlToBlob(spoilt)).rejects.toThrow('Failed to fetch')
+    expect(read).toHaveBeenCalledWith(spoilt)
+  })
+})
+
 /** How the photo worker of a test answers: with a reply, or by failing to run. */
 type WorkerAnswer = JpegReply | 'cannot run'
 

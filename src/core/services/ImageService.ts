@@ -199,10 +199,70 @@ async function drawThumbnail(address: string, box: ImageBox): Promise<string | n
   }
 }
 
+/** A picture's data address as a file read in a browser writes it: its type, then its bytes in base64. */
+const BASE64_DATA_ADDRESS = /^data:([\w.+-]+\/[\w.+-]+);base64,/i
+/** Base64 characters decoded in one go: a multiple of 4, so that each piece decodes on its own. */
+const BASE64_PIECE_LENGTH = 512 * 1024
+const BASE64_INNER_PIECE = /^[A-Za-z0-9+/]*$/
+const BASE64_LAST_PIECE = /^[A-Za-z0-9+/]*={0,2}$/
+
+type FromBase64 = (text: string) => Uint8Array
+const fromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64
+
+function decodeBase64Piece(piece: string): Uint8Array<ArrayBuffer> {
+  if (fromBase64) return fromBase64(piece) as Uint8Array<ArrayBuffer>
+  const text = atob(piece)
+  const bytes = new Uint8Array(text.length)
+  for (let index = 0; index < text.length; index++) bytes[index] = text.charCodeAt(index)
+  return bytes
+}
+
+/**
+ * Lets the page answer taps and draw between two pieces of work. Not a timer: timers of a page in the
+ * background wait a second or more, and an upload goes on while the agent is in another app.
+ */
+function yieldToPage(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
+/**
+ * The bytes of a base64 data address, decoded piece by piece with the page free in between, or null when the
+ * address is not one (it is then read as any other). The browser's own reading of a data address decodes it
+ * in a few long tasks: a photo picked in a browser, megabytes long, held the screen over a second each time
+ * it was read on a slow phone. Anything but base64 characters, with the padding at the end only, is left to
+ * the browser, so that a picture that does not decode fails as before instead of giving other bytes.
+ */
+async function decodeDataAddress(address: string): Promise<Blob | null> {
+  const header = BASE64_DATA_ADDRESS.exec(address)
+  if (!header) return null
+  const pieces: Uint8Array<ArrayBuffer>[] = []
+  for (let at = header[0].length; at < address.length; at += BASE64_PIECE_LENGTH) {
+    const piece = address.slice(at, at + BASE64_PIECE_LENGTH)
+    const isLast = at + BASE64_PIECE_LENGTH >= address.length
+    if (!(isLast ? BASE64_LAST_PIECE : BASE64_INNER_PIECE).test(piece)) return null
+    if (pieces.length > 0) await yieldToPage()
+    try {
+      pieces.push(decodeBase64Piece(piece))
+    } catch {
+      return null
+    }
+  }
+  return new Blob(pieces, { type: header[1]!.toLowerCase() })
+}
+
 /** Pictures from addresses, compression before upload, and list thumbnails. */
 export class ImageService {
   /** The bytes of the picture at a data, file or object address. */
   static async dataUrlToBlob(address: string): Promise<Blob> {
+    const decoded = await decodeDataAddress(address)
+    if (decoded) return decoded
     const response = await fetch(address)
     if (!response.ok) throw new Error(`Could not read the picture at ${address} (status ${response.status})`)
     return response.blob()
