@@ -359,6 +359,34 @@ test.describe('thumbnails', () => {
     expect(read).toEqual({ type: 'image/jpeg', same: true, longest: expect.any(Number) })
     // Read by the browser as any address, such a picture held the page in tasks of some 450 ms here.
     expect(read.longest).toBeLessThan(200)
+
+    // A data address spoilt in its middle gives what the browser makes of it: nothing, or the same bytes.
+    const spoilt = await page.evaluate(async () => {
+      const load = window.__sorvaneTest!.loadPhotoPipeline as () => Promise<PhotoPipeline>
+      const { ImageService } = await load()
+      const { address } = (window as unknown as { picked: { address: string } }).picked
+      const middle = Math.floor(address.length / 2)
+      const addresses = {
+        'a character that is no base64': `${address.slice(0, middle)}*${address.slice(middle + 1)}`,
+        'padding in the middle': `${address.slice(0, middle)}==${address.slice(middle + 2)}`,
+        'a character left out': `${address.slice(0, middle)}${address.slice(middle + 1)}`,
+      }
+      const outcome = (blob: Promise<Blob>) =>
+        blob.then(
+          async (read) => [...new Uint8Array(await crypto.subtle.digest('SHA-256', await read.arrayBuffer()))].join(),
+          () => 'refused',
+        )
+      const outcomes: Record<string, { app: string; browser: string }> = {}
+      for (const [name, each] of Object.entries(addresses)) {
+        outcomes[name] = {
+          app: await outcome(ImageService.dataUrlToBlob(each)),
+          browser: await outcome(fetch(each).then((response) => response.blob())),
+        }
+      }
+      return outcomes
+    })
+    for (const [name, { app, browser }] of Object.entries(spoilt)) expect(app, name).toBe(browser)
+    expect(spoilt['a character that is no base64']!.app).toBe('refused')
   })
 
   test.describe('a picture that cannot be drawn gives no thumbnail and no page error', () => {

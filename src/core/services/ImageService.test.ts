@@ -122,7 +122,7 @@ describe('dataUrlToBlob', () => {
     { bytes: 3 * 1024, why: 'one piece' },
     { bytes: 1_000_000, why: 'two pieces, the last padded with one "="' },
     { bytes: 1_000_001, why: 'two pieces, the last padded with "=="' },
-    { bytes: 3 * 512 * 256, why: 'pieces that end exactly with the text' },
+    { bytes: 2 * 3 * 512 * 256, why: 'two whole pieces, no padding' },
   ])('a base64 data address of $bytes bytes ($why) gives its bytes back with its type', async ({ bytes }) => {
     const picture = pictureBytes(bytes)
     const read = vi.spyOn(globalThis, 'fetch')

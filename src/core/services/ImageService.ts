@@ -206,11 +206,24 @@ const BASE64_PIECE_LENGTH = 512 * 1024
 const BASE64_INNER_PIECE = /^[A-Za-z0-9+/]*$/
 const BASE64_LAST_PIECE = /^[A-Za-z0-9+/]*={0,2}$/
 
-type FromBase64 = (text: string) => Uint8Array
-const fromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64
+interface FromBase64Options {
+  /** "strict": a piece that does not end on a whole group of four characters is refused. */
+  lastChunkHandling?: 'loose' | 'strict'
+}
+/** The browser's own base64 decoder, where it has one (recent browsers only). */
+const withBase64 = Uint8Array as unknown as {
+  fromBase64?: (text: string, options?: FromBase64Options) => Uint8Array<ArrayBuffer>
+}
 
-function decodeBase64Piece(piece: string): Uint8Array<ArrayBuffer> {
-  if (fromBase64) return fromBase64(piece) as Uint8Array<ArrayBuffer>
+/**
+ * One piece's bytes; throws for a piece that is not base64, or that does not end on a whole group of four
+ * characters unless it is the last, so that no piece is decoded out of step with the text.
+ */
+function decodeBase64Piece(piece: string, isLast: boolean): Uint8Array<ArrayBuffer> {
+  if (typeof withBase64.fromBase64 === 'function') {
+    return withBase64.fromBase64(piece, isLast ? {} : { lastChunkHandling: 'strict' })
+  }
+  if (!(isLast ? BASE64_LAST_PIECE : BASE64_INNER_PIECE).test(piece)) throw new Error('Not base64')
   const text = atob(piece)
   const bytes = new Uint8Array(text.length)
   for (let index = 0; index < text.length; index++) bytes[index] = text.charCodeAt(index)
@@ -236,8 +249,8 @@ function yieldToPage(): Promise<void> {
  * The bytes of a base64 data address, decoded piece by piece with the page free in between, or null when the
  * address is not one (it is then read as any other). The browser's own reading of a data address decodes it
  * in a few long tasks: a photo picked in a browser, megabytes long, held the screen over a second each time
- * it was read on a slow phone. Anything but base64 characters, with the padding at the end only, is left to
- * the browser, so that a picture that does not decode fails as before instead of giving other bytes.
+ * it was read on a slow phone. Anything but base64, with its padding at the very end, is left to the
+ * browser, so that a picture that does not decode fails as before instead of giving other bytes.
  */
 async function decodeDataAddress(address: string): Promise<Blob | null> {
   const header = BASE64_DATA_ADDRESS.exec(address)
@@ -246,10 +259,10 @@ async function decodeDataAddress(address: string): Promise<Blob | null> {
   for (let at = header[0].length; at < address.length; at += BASE64_PIECE_LENGTH) {
     const piece = address.slice(at, at + BASE64_PIECE_LENGTH)
     const isLast = at + BASE64_PIECE_LENGTH >= address.length
-    if (!(isLast ? BASE64_LAST_PIECE : BASE64_INNER_PIECE).test(piece)) return null
+    if (!isLast && piece.includes('=')) return null
     if (pieces.length > 0) await yieldToPage()
     try {
-      pieces.push(decodeBase64Piece(piece))
+      pieces.push(decodeBase64Piece(piece, isLast))
     } catch {
       return null
     }
